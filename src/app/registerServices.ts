@@ -1,0 +1,19 @@
+import { ApiService } from '../content/ApiService';
+import { AnalyticsClient, DebugAnalyticsClient } from '../platform/AnalyticsClient';
+import { AppNavigator } from '../platform/AppNavigator';
+import { DialogPresenter } from '../platform/DialogPresenter';
+import { HistoryAppNavigator } from '../platform/HistoryAppNavigator';
+import { NativeDialogPresenter } from '../platform/NativeDialogPresenter';
+import { AppVersionService } from '../services/AppVersionService';
+import { StorageService } from '../services/StorageService';
+import type { ServiceLocator } from './ServiceLocator';
+
+/** Records every factory; creates no service. */
+export function registerServices(locator: ServiceLocator): void {
+  locator.registerLazySingleton(ApiService, () => new ApiService());
+  locator.registerLazySingleton(DialogPresenter, () => new NativeDialogPresenter());
+  locator.registerLazySingleton(AnalyticsClient, () => new DebugAnalyticsClient());
+  locator.registerLazySingleton(AppNavigator, () => new HistoryAppNavigator());
+  locator.registerLazySingleton(AppVersionService, () => new AppVersionService());
+  locator.registerLazySingleton(StorageService, () => new StorageService());
+}

@@ -1,0 +1,48 @@
+import { appLanguageTag } from '../app/appLanguageTag';
+import { contentBaseAddress } from '../app/buildSettings';
+import { debugLog } from '../platform/debugLog';
+import { httpGet } from '../platform/httpGet';
+import { contentParser } from '../platform/parseWorkerClient';
+import { decodeByContentType, decodeUtf8 } from './decodeBody';
+import { type AppConfig, defaultRemoteConfig, type RemoteConfig } from './records';
+
+/** Fetches the content once per process and answers for the tunable settings. */
+export class ApiService {
+  appConfig: AppConfig | undefined;
+  initialised = false;
+
+  async loadAppConfig(): Promise<AppConfig> {
+    if (this.initialised && this.appConfig) return this.appConfig;
+    const config = await this.fetchAppConfig();
+    this.appConfig = config;
+    this.initialised = true;
+    return config;
+  }
+
+  remoteConfig(): RemoteConfig {
+    if (this.initialised && this.appConfig) return this.appConfig.remoteConfig;
+    debugLog('Warning! ApiService not initialised - using default RemoteConfig');
+    return defaultRemoteConfig();
+  }
+
+  private async fetchAppConfig(): Promise<AppConfig> {
+    debugLog(`ApiService: loading content for app language ${appLanguageTag}`);
+    const base = contentBaseAddress();
+    const parser = await contentParser();
+
+    // The status is not examined: an error page fails in the parse.
+    const configResponse = await httpGet(`${base}config.json`);
+    const config = await parser.parseAppConfig(
+      decodeByContentType(configResponse.body, configResponse.contentType),
+    );
+
+    let language = config.remoteConfig.defaultTopicLocale ?? defaultRemoteConfig().defaultTopicLocale;
+    if (config.supportedTopicLocales.includes(appLanguageTag)) language = appLanguageTag;
+
+    // Topics files are UTF-8 whatever the server declares.
+    const topicsResponse = await httpGet(`${base}topics.${encodeURIComponent(language)}.json`);
+    const collection = await parser.parseTopicCollection(decodeUtf8(topicsResponse.body));
+    config.topics = collection.topics;
+    return config;
+  }
+}

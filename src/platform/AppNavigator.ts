@@ -1,0 +1,47 @@
+import type { ComponentChild } from 'preact';
+
+export interface RouteSettings {
+  readonly name: string;
+  readonly args?: unknown;
+}
+
+export type PageBuilder = () => ComponentChild;
+export type RouteGenerator = (settings: RouteSettings) => PageBuilder | null;
+
+/** What a page says to a back request: true lets it close. */
+export type BackGuard = () => boolean | Promise<boolean>;
+
+export interface DialogOptions {
+  /** Whether a tap outside the dialog closes it without an answer. */
+  readonly dismissible: boolean;
+}
+
+export interface NavEntry {
+  readonly id: number;
+  readonly kind: 'page' | 'dialog';
+  readonly settings: RouteSettings;
+  readonly build: PageBuilder;
+  readonly dialog?: DialogOptions;
+}
+
+/** The app's one navigator: a stack of live pages and dialogs, in step with the browser's history. */
+export abstract class AppNavigator {
+  abstract readonly entries: readonly NavEntry[];
+  abstract setRouteGenerator(generate: RouteGenerator): void;
+  /** Opens the page at the start, from the address the app was opened with. */
+  abstract start(): void;
+  /** Pushes a route; resolves with its result when it is popped. Rejects, changing nothing, if it cannot be built. */
+  abstract navigateTo<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
+  /** Pushes a dialog over the current page; resolves with its result when it is closed. */
+  abstract showDialog<R = unknown>(
+    build: (close: (result?: R) => void) => ComponentChild,
+    options: DialogOptions,
+  ): Promise<R | undefined>;
+  /** Closes the topmost page or dialog. */
+  abstract back(result?: unknown): void;
+  /** Lets a page refuse or confirm the system back action; undefined removes the guard. */
+  abstract setBackGuard(entryId: number, guard: BackGuard | undefined): void;
+  abstract subscribe(listener: () => void): () => void;
+  /** Called with a page's route whenever that page becomes the current one. */
+  abstract addPageObserver(observer: (settings: RouteSettings) => void): void;
+}

@@ -1,0 +1,75 @@
+/** Plays sound assets on media elements: the iPhone's silent switch does not mute them, unlike Web Audio. */
+export class AudioCache {
+  private readonly loaded = new Map<string, string>();
+
+  constructor(readonly prefix: string) {}
+
+  /** Loads the file once (kept as an object URL), then plays it on a new element; sounds overlap freely. */
+  async play(name: string): Promise<HTMLAudioElement> {
+    let url = this.loaded.get(name);
+    if (url === undefined) {
+      const response = await fetch(this.prefix + name);
+      if (!response.ok)
+        throw new Error(`Expected the sound ${this.prefix}${name}, found HTTP ${response.status}`);
+      url = URL.createObjectURL(await response.blob());
+      this.loaded.set(name, url);
+    }
+    const player = new Audio(url);
+    player.volume = 1;
+    await player.play();
+    return player;
+  }
+}
+
+/** A 20 ms silent WAV, enough for a browser to count audio as started by the user. */
+function silentWav(): string {
+  const samples = 160;
+  const view = new DataView(new ArrayBuffer(44 + samples * 2));
+  const text = (offset: number, value: string) => {
+    for (let i = 0; i < value.length; i++) view.setUint8(offset + i, value.charCodeAt(i));
+  };
+  text(0, 'RIFF');
+  view.setUint32(4, 36 + samples * 2, true);
+  text(8, 'WAVEfmt ');
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true); // PCM
+  view.setUint16(22, 1, true); // mono
+  view.setUint32(24, 8000, true);
+  view.setUint32(28, 16000, true);
+  view.setUint16(32, 2, true);
+  view.setUint16(34, 16, true);
+  text(36, 'data');
+  view.setUint32(40, samples * 2, true);
+  return URL.createObjectURL(new Blob([view.buffer], { type: 'audio/wav' }));
+}
+
+let unlocked = false;
+
+/** Call inside a tap: media may then play without one, for the rest of the session. */
+export function unlockAudio(): void {
+  if (unlocked) return;
+  unlocked = true;
+  const player = new Audio(silentWav());
+  player.volume = 0;
+  player.play().then(
+    () => player.pause(),
+    () => {
+      // Not allowed this time (no real gesture): the next tap tries again.
+      unlocked = false;
+    },
+  );
+}
+
+/** Unlocks audio at the first tap of the session, wherever it lands. */
+export function unlockAudioOnFirstTap(): void {
+  const options = { capture: true, passive: true } as const;
+  const onTap = () => {
+    unlockAudio();
+    if (unlocked) {
+      window.removeEventListener('pointerup', onTap, options);
+      window.removeEventListener('keydown', onTap, options);
+    }
+  };
+  window.addEventListener('pointerup', onTap, options);
+  window.addEventListener('keydown', onTap, options);
+}

@@ -1,0 +1,50 @@
+// Orientation and the system bars. Browsers differ widely here; callers fire and forget.
+
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
+
+function isStandalone(): boolean {
+  return matchMedia('(display-mode: fullscreen), (display-mode: standalone)').matches;
+}
+
+/**
+ * Asks for portrait. Browsers lock only in fullscreen or in an installed app (iOS never does),
+ * so elsewhere there is nothing to ask; the game views read right at any angle anyway.
+ */
+export async function requestPortraitLock(): Promise<void> {
+  const orientation = screen.orientation as LockableOrientation | undefined;
+  if (!orientation?.lock) return;
+  if (!document.fullscreenElement && !isStandalone()) return;
+  await orientation.lock('portrait-primary');
+}
+
+/** Hides the status and navigation bars where the browser can (Android: fullscreen, needs a tap). */
+export async function hideSystemBars(): Promise<void> {
+  const root = document.documentElement;
+  if (document.fullscreenElement || !root.requestFullscreen || !document.fullscreenEnabled) return;
+  await root.requestFullscreen({ navigationUI: 'hide' });
+}
+
+export async function showSystemBars(): Promise<void> {
+  if (!document.fullscreenElement) return;
+  await document.exitFullscreen();
+}
+
+/** The screen's angle from its natural orientation: 0, 90, 180 or 270. */
+export function screenAngle(): number {
+  const angle = screen.orientation?.angle;
+  if (typeof angle === 'number') return ((angle % 360) + 360) % 360;
+  // Older iOS WebKit has only window.orientation (-90, 0, 90, 180).
+  const legacy = (window as { orientation?: number }).orientation;
+  return typeof legacy === 'number' ? ((legacy % 360) + 360) % 360 : 0;
+}
+
+export function onScreenAngleChange(listener: () => void): () => void {
+  const target: EventTarget = screen.orientation ?? window;
+  const event = screen.orientation ? 'change' : 'orientationchange';
+  target.addEventListener(event, listener);
+  window.addEventListener('resize', listener);
+  return () => {
+    target.removeEventListener(event, listener);
+    window.removeEventListener('resize', listener);
+  };
+}

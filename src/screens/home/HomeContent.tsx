@@ -1,0 +1,40 @@
+import type { GameSettings, Topic } from '../../content/records';
+import { translate } from '../../l10n/translate';
+import { useViewModel } from '../../mvvm/useViewModel';
+import { GearIcon } from '../../ui/Icons';
+import { HomeContentViewModel } from './HomeContentViewModel';
+import { TopicList } from './TopicList';
+
+interface Props {
+  topics: Topic[];
+  settingsSupplier: () => GameSettings;
+  onSettingsSaved: (settings: GameSettings) => void;
+}
+
+export function HomeContent({ topics, settingsSupplier, onSettingsSaved }: Props) {
+  const vm = useViewModel(() => new HomeContentViewModel(settingsSupplier, onSettingsSaved));
+  return (
+    <div class="home">
+      <header class="app-bar">
+        <h1 class="app-bar-title">{translate('app_name')}</h1>
+        <button
+          type="button"
+          class="icon-button"
+          aria-label={translate('settings_button_label')}
+          onClick={() => void vm.openSettings()}
+        >
+          <GearIcon />
+        </button>
+      </header>
+      <main class="home-scroll">
+        <button type="button" class="how-to-play-card" onClick={() => void vm.openHowToPlay()}>
+          <span class="how-to-play-title">{translate('how_to_play_title')}</span>
+          <span class="how-to-play-subtitle">{translate('how_to_play_subtitle')}</span>
+        </button>
+        <hr class="divider" />
+        <h2 class="topics-header">{translate('topics_list_header')}</h2>
+        <TopicList topics={topics} settingsSupplier={settingsSupplier} />
+      </main>
+    </div>
+  );
+}

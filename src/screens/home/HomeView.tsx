@@ -1,0 +1,31 @@
+import { useEffect } from 'preact/hooks';
+import { GameContainerPage } from '../../app/AppRouter';
+import { translate } from '../../l10n/translate';
+import { useViewModel } from '../../mvvm/useViewModel';
+import { Spinner } from '../../ui/Icons';
+import { UpdateGate } from '../update_gate/UpdateGate';
+import { HomeContent } from './HomeContent';
+import { HomeViewModel } from './HomeViewModel';
+
+export function HomeView() {
+  const vm = useViewModel(() => new HomeViewModel());
+  useEffect(() => {
+    // Once the first screen is up, fetch the game's code in the background so a tap opens it at once.
+    void vm.loaded.then(() => requestIdle(() => void GameContainerPage.preload()));
+  }, [vm]);
+  if (vm.isLoading) return <Spinner label={translate('loading_label')} />;
+  return (
+    <UpdateGate minVersion={vm.minVersion}>
+      <HomeContent
+        topics={vm.topics}
+        settingsSupplier={vm.settingsSupplier}
+        onSettingsSaved={vm.updateSettings}
+      />
+    </UpdateGate>
+  );
+}
+
+function requestIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 500);
+}

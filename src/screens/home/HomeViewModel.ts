@@ -1,0 +1,48 @@
+import { locator } from '../../app/ServiceLocator';
+import { ApiService } from '../../content/ApiService';
+import type { GameSettings, Topic } from '../../content/records';
+import { ViewModel } from '../../mvvm/ViewModel';
+import { SemanticVersion } from '../../services/SemanticVersion';
+import { StorageService } from '../../services/StorageService';
+
+export const API_FUTURE = 'apiFuture';
+export const PREFS_FUTURE = 'prefsFuture';
+
+export class HomeViewModel extends ViewModel {
+  settings: GameSettings = { gameDuration: 30 };
+  topics: Topic[] = [];
+  minVersion: SemanticVersion | undefined;
+  /** Settles when both loads have ended; for tests and for preloading after the first screen. */
+  readonly loaded: Promise<void>;
+
+  constructor() {
+    super();
+    this.loaded = this.startLoads({
+      [API_FUTURE]: () => this.loadContent(),
+      [PREFS_FUTURE]: () => this.loadSettings(),
+    });
+  }
+
+  get isLoading(): boolean {
+    return this.busy(PREFS_FUTURE) || this.busy(API_FUTURE);
+  }
+
+  /** Reads the record at the moment of the call, so a saved length applies to the next game. */
+  readonly settingsSupplier = (): GameSettings => this.settings;
+
+  readonly updateSettings = (settings: GameSettings): void => {
+    this.settings = settings;
+    this.notifyListeners();
+  };
+
+  private async loadSettings(): Promise<void> {
+    const gameDuration = await locator.get(StorageService).getGameDuration();
+    this.settings = { gameDuration };
+  }
+
+  private async loadContent(): Promise<void> {
+    const config = await locator.get(ApiService).loadAppConfig();
+    this.minVersion = SemanticVersion.parse(config.remoteConfig.minVersion);
+    this.topics = config.topics;
+  }
+}

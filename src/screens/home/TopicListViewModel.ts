@@ -1,0 +1,37 @@
+import { GameContainerArguments } from '../../app/AppRouter';
+import { locator } from '../../app/ServiceLocator';
+import type { GameSettings, Topic } from '../../content/records';
+import { ViewModel } from '../../mvvm/ViewModel';
+import { AnalyticsClient } from '../../platform/AnalyticsClient';
+import { AppNavigator } from '../../platform/AppNavigator';
+
+/** By UTF-16 code units; a topic without a name goes after every named one. */
+export function compareTopicNames(a: Topic, b: Topic): number {
+  if (a.name === undefined || b.name === undefined) {
+    return a.name === b.name ? 0 : a.name === undefined ? 1 : -1;
+  }
+  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+}
+
+export class TopicListViewModel extends ViewModel {
+  constructor(
+    readonly topics: Topic[],
+    readonly settingsSupplier: () => GameSettings,
+  ) {
+    super();
+    // In place: the content service's list is the same object and shows the same order.
+    topics.sort(compareTopicNames);
+  }
+
+  async startGame(index: number): Promise<void> {
+    const topic = this.topics[index];
+    if (!topic) throw new Error(`Expected a tile index below ${this.topics.length}, found ${index}`);
+    await locator.get(AnalyticsClient).logEvent('game_start', {
+      topic_name: topic.name ?? '',
+      game_length: this.settingsSupplier().gameDuration,
+    });
+    await locator
+      .get(AppNavigator)
+      .navigateTo('/game-container-view', new GameContainerArguments(topic, this.settingsSupplier()));
+  }
+}

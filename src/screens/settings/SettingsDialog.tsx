@@ -1,0 +1,49 @@
+import { useState } from 'preact/hooks';
+import type { GameSettings } from '../../content/records';
+import { translate } from '../../l10n/translate';
+import { useViewModel } from '../../mvvm/useViewModel';
+import { SettingsViewModel } from './SettingsViewModel';
+
+export const MIN_DURATION = 10;
+export const MAX_DURATION = 60;
+export const DURATION_STEP = 5;
+
+interface Props {
+  settingsSupplier: () => GameSettings;
+  onSettingsSaved: (settings: GameSettings) => void;
+}
+
+export function SettingsDialog({ settingsSupplier, onSettingsSaved }: Props) {
+  const vm = useViewModel(() => new SettingsViewModel(onSettingsSaved));
+  // Read once, when the dialog opens; later changes of the home screen's record do not move it.
+  const [selectedDuration, setSelectedDuration] = useState(() => settingsSupplier().gameDuration);
+  return (
+    <div class="settings">
+      <h2 class="settings-heading" id="settings-heading">
+        {translate('game_duration')}
+      </h2>
+      <output class="settings-value" for="duration" aria-live="polite">
+        {selectedDuration}
+      </output>
+      <input
+        id="duration"
+        class="slider"
+        type="range"
+        min={MIN_DURATION}
+        max={MAX_DURATION}
+        step={DURATION_STEP}
+        value={selectedDuration}
+        aria-labelledby="settings-heading"
+        onInput={(event) => setSelectedDuration(Math.round(Number(event.currentTarget.value)))}
+      />
+      <div class="settings-actions">
+        <button type="button" class="text-button" onClick={() => void vm.writeToSupport()}>
+          {translate('email_button')}
+        </button>
+        <button type="button" class="filled-button" onClick={() => void vm.save(selectedDuration)}>
+          {translate('save')}
+        </button>
+      </div>
+    </div>
+  );
+}
