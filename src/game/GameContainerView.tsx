@@ -1,5 +1,64 @@
-import type { GameSettings, Topic } from '../content/records';
+import { useEffect, useState } from 'preact/hooks';
+import { locator } from '../app/ServiceLocator';
+import { ApiService } from '../content/ApiService';
+import { type GameSettings, gameTunables, type Topic } from '../content/records';
+import { translate } from '../l10n/translate';
+import { useViewModel } from '../mvvm/useViewModel';
+import { motionAvailable } from '../platform/accelerometer';
+import { useBackGuard } from '../platform/NavigatorHost';
+import './game.css';
+import { GameContainerViewModel, GameState } from './GameContainerViewModel';
+import { GetReadyView } from './GetReadyView';
+import { LandscapeFrame } from './LandscapeFrame';
+import { ResultsView } from './ResultsView';
+import { WordPlayView } from './WordPlayView';
 
-export function GameContainerView(_: { topic: Topic; gameSettings: GameSettings }) {
-  return <div />;
+function useMotionNotice(): boolean {
+  const [unavailable, setUnavailable] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void motionAvailable().then((ok) => {
+      if (live) setUnavailable(!ok);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return unavailable;
+}
+
+export function GameContainerView({ topic, gameSettings }: { topic: Topic; gameSettings: GameSettings }) {
+  const vm = useViewModel(() => new GameContainerViewModel(topic, gameSettings));
+  const noMotion = useMotionNotice();
+  // Only a running game asks before it is left; the countdown and the results close at once.
+  useBackGuard(vm.state === GameState.Playing ? vm.promptEndGame : undefined);
+
+  if (vm.state === GameState.Ended) {
+    return (
+      <div class="game safe-area">
+        <ResultsView results={vm.results} onPlayAgain={vm.playAgain} />
+      </div>
+    );
+  }
+  return (
+    <div class="game game-dark">
+      <LandscapeFrame>
+        <div class="safe-area game-stage">
+          {vm.state === GameState.Starting ? (
+            <GetReadyView
+              length={gameTunables(locator.get(ApiService).remoteConfig()).startCountdownLengthSeconds}
+              onDone={vm.startPlaying}
+            />
+          ) : (
+            <WordPlayView words={topic.words} gameLength={gameSettings.gameDuration} onGameEnd={vm.endGame} />
+          )}
+          {noMotion && (
+            <p class="motion-notice" role="status">
+              {translate('motion_unavailable')}
+            </p>
+          )}
+        </div>
+      </LandscapeFrame>
+    </div>
+  );
 }

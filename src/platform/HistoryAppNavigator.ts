@@ -138,9 +138,6 @@ export class HistoryAppNavigator extends AppNavigator {
     dialog?: DialogOptions,
   ): number {
     const id = this.nextId++;
-    const below = this.stack.at(-1);
-    // A shield is only needed on top; the new entry's own history entry now does its job.
-    if (below) below.shielded = false;
     this.stack.push({ id, kind, settings, build, complete, shielded: false, ...(dialog ? { dialog } : {}) });
     return id;
   }
@@ -167,24 +164,29 @@ export class HistoryAppNavigator extends AppNavigator {
       history.go(topIndex - state.index);
       return;
     }
-    const leftTop = state.index < topIndex || (state.index === topIndex && !state.shield && top.shielded);
-    if (!leftTop) return;
+    const onOwnEntry = state.index === topIndex && !state.shield;
+    if (state.index === topIndex && !onOwnEntry) return;
+    if (onOwnEntry && !top.shielded) return;
     if (top.guard) {
-      this.restoreTop(topIndex);
+      this.restoreTop(topIndex, onOwnEntry);
       void this.askGuard(top);
       return;
     }
+    if (onOwnEntry) {
+      // A shield left from a guard that is gone: this press was meant to leave the page.
+      top.shielded = false;
+      this.back();
+      return;
+    }
     while (this.stack.length - 1 > Math.max(state.index, 0)) this.pop(undefined);
-    // Back from the root page lands on its own entry again after a shield was used up.
-    if (this.stack.length === 1 && topIndex === 0) top.shielded = false;
   }
 
   /** Puts back the history entries of the top page that a refused back request removed. */
-  private restoreTop(topIndex: number): void {
+  private restoreTop(topIndex: number, onOwnEntry: boolean): void {
     const top = this.stack[topIndex];
     if (!top) return;
     const address = top.kind === 'page' ? this.addressOf(top.settings.name) : location.href;
-    if (topIndex > 0) history.pushState(this.state(topIndex), '', address);
+    if (!onOwnEntry) history.pushState(this.state(topIndex), '', address);
     history.pushState(this.state(topIndex, true), '', address);
     top.shielded = true;
   }

@@ -51,11 +51,10 @@ let shared: KeyValueStore | undefined;
 /** The one shared store. Fails when the browser gives no storage (blocked or private mode). */
 export async function obtainKeyValueStore(): Promise<KeyValueStore> {
   if (shared) return shared;
-  // Merely reading localStorage throws where storage is blocked.
+  // Merely reading localStorage throws where storage is blocked. A full store is still readable,
+  // so a refused write is the write's own answer, not a reason to give no store.
   const storage = window.localStorage;
-  const probe = `${PREFIX}probe`;
-  storage.setItem(probe, '1');
-  storage.removeItem(probe);
+  void storage.length;
   shared = new LocalStorageStore(storage);
   return shared;
 }

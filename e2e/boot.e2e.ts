@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+import { collectLog } from './helpers';
+
+test.describe('start-up', () => {
+  test('boots in a phone and shows the translated home screen from the bundled content', async ({ page }) => {
+    const log = collectLog(page);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Tiltmo' })).toBeVisible();
+    await expect(page.getByText('How to play')).toBeVisible();
+    await expect(page.locator('.topic-tile').first()).toBeVisible();
+    expect(await page.title()).toBe('Tiltmo!');
+    expect(log).toContain('analytics screen /');
+  });
+
+  test('reaches the home screen with no network for the content', async ({ page }) => {
+    await page.route('**/content/**', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByText('Pick a topic').first()).toBeVisible();
+    await expect(page.locator('.topic-tile')).toHaveCount(0);
+  });
+
+  test.describe('in Japanese', () => {
+    test.use({ locale: 'ja-JP' });
+    test('shows the Japanese texts', async ({ page }) => {
+      await page.goto('/');
+      const ja = (await import('../public/assets/translations/ja.json', { with: { type: 'json' } })).default;
+      await expect(page.getByText(ja.how_to_play_title)).toBeVisible();
+    });
+  });
+
+  test('a missing translation file stops at the error screen', async ({ page }) => {
+    await page.route('**/assets/translations/*.json', (route) => route.fulfill({ status: 404, body: 'nope' }));
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText('HTTP 404');
+  });
+
+  test('an unknown address starts at the home screen', async ({ page }) => {
+    await page.goto('/game-container-view');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByText('How to play')).toBeVisible();
+  });
+});

@@ -1,0 +1,143 @@
+import { expect, type Page, test } from '@playwright/test';
+import { collectLog, configText, DOWN, emulateMotion, NEUTRAL, serveContent, UP } from './helpers';
+
+const WORDS = ['Cat', 'Dog', 'Cow', 'Hen'];
+
+/** A short game: a three-second countdown and a stored length of 6 s. */
+async function setUp(page: Page, seconds = 6) {
+  await page.addInitScript((s) => localStorage.setItem('tiltmo.GAME_DURATION_KEY', String(s)), seconds);
+  await serveContent(
+    page,
+    [
+      { name: 'Animals', words: WORDS },
+      { name: 'Food', words: ['Pizza'] },
+    ],
+    configText({ startCountdownLengthSeconds: 3 }),
+  );
+  const log = collectLog(page);
+  await page.goto('/');
+  return log;
+}
+
+const card = (page: Page) => page.locator('.word-card');
+const cardText = (page: Page) => page.locator('.word-card-text');
+
+async function expectWordShown(page: Page): Promise<string> {
+  await expect(card(page)).toHaveCSS('background-color', 'rgb(21, 101, 192)');
+  const word = (await cardText(page).innerText()).trim();
+  expect(WORDS).toContain(word);
+  return word;
+}
+
+test.describe('a whole game', () => {
+  test('tilts mark words with the cooldown, then the results, play again and change topic', async ({ page }) => {
+    const motion = await emulateMotion(page);
+    await motion.hold(...NEUTRAL);
+    const log = await setUp(page);
+    await page.getByRole('button', { name: 'Animals' }).click();
+
+    await expect(page.getByText('Get ready!')).toBeVisible();
+    const first = await expectWordShown(page);
+
+    await motion.hold(...DOWN);
+    await expect(cardText(page)).toHaveText('Correct!');
+    await expect(card(page)).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+    // Still tilted, or tilted the other way, without passing neutral: nothing more counts.
+    await motion.hold(...UP);
+    await page.waitForTimeout(200);
+    await expect(cardText(page)).toHaveText('Correct!');
+
+    await motion.hold(...NEUTRAL);
+    const second = await expectWordShown(page);
+    expect(second).not.toBe(first);
+    // Inside the cooldown a tilt is ignored.
+    await motion.hold(...UP);
+    await page.waitForTimeout(300);
+    await expect(cardText(page)).toHaveText(second);
+    await motion.hold(...NEUTRAL);
+    await page.waitForTimeout(1400);
+    await motion.hold(...UP);
+    await expect(cardText(page)).toHaveText('Pass');
+    await expect(card(page)).toHaveCSS('background-color', 'rgb(121, 85, 72)');
+    await motion.hold(...NEUTRAL);
+
+    await expect(page.getByRole('heading', { name: 'Score: 1' })).toBeVisible({ timeout: 10_000 });
+    const rows = page.locator('.result-card');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toContainText(`✅${first}`);
+    await expect(rows.nth(1)).toContainText(`❌${second}`);
+
+    expect(log).toContain('analytics event game_start {"topic_name":"Animals","game_length":6}');
+    expect(log).toContain(
+      'analytics event game_end {"topic_name":"Animals","game_length":6,"num_correct":1,"num_passed":1,"percentage":0.5}',
+    );
+    expect(log).toContain('analytics screen /game-container-view');
+
+    await page.getByRole('button', { name: 'Play again' }).click();
+    await expect(page.getByText('Get ready!')).toBeVisible();
+    await expectWordShown(page);
+    await expect(page.getByRole('heading', { name: /Score:/ })).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'New topic' }).click();
+    await expect(page.getByRole('button', { name: 'Animals' })).toBeVisible();
+    await expect(page.locator('.topic-tile')).toHaveText(['Animals', 'Food']);
+  });
+
+  test('back during play asks first; No plays on with the clock running, Yes leaves', async ({ page }) => {
+    const motion = await emulateMotion(page);
+    await motion.hold(...NEUTRAL);
+    const log = await setUp(page, 20);
+    await page.getByRole('button', { name: 'Animals' }).click();
+    await expectWordShown(page);
+    const before = Number(await page.locator('.word-card-seconds').innerText());
+
+    await page.goBack();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('End this game?');
+    // The dim area around it does not close it.
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeVisible();
+    await page.waitForTimeout(1200);
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(card(page)).toBeVisible();
+    expect(Number(await page.locator('.word-card-seconds').innerText())).toBeLessThan(before);
+
+    await page.goBack();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('button', { name: 'Animals' })).toBeVisible();
+    expect(log.some((line) => line.startsWith('analytics event game_end'))).toBe(false);
+  });
+
+  test('back during the countdown leaves at once, and play never starts', async ({ page }) => {
+    const log = await setUp(page);
+    await page.getByRole('button', { name: 'Food' }).click();
+    await expect(page.getByText('Get ready!')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Food' })).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await page.waitForTimeout(1500);
+    await expect(card(page)).toHaveCount(0);
+    expect(log.filter((l) => l.startsWith('analytics screen'))).toEqual([
+      'analytics screen /',
+      'analytics screen /game-container-view',
+      'analytics screen /',
+    ]);
+  });
+});
+
+test('a game played with the keyboard alone, where there is no motion sensor', async ({ page }) => {
+  await setUp(page);
+  await page.getByRole('button', { name: 'Animals' }).click();
+  await expect(page.getByRole('status')).toContainText('No tilt sensor here');
+  const first = await expectWordShown(page);
+  await page.keyboard.down('ArrowDown');
+  await expect(cardText(page)).toHaveText('Correct!');
+  await page.keyboard.up('ArrowDown');
+  const second = await expectWordShown(page);
+  await page.waitForTimeout(1600);
+  await page.keyboard.down('ArrowUp');
+  await expect(cardText(page)).toHaveText('Pass');
+  await page.keyboard.up('ArrowUp');
+  await expect(page.getByRole('heading', { name: 'Score: 1' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.result-card')).toHaveText([`✅${first}`, `❌${second}`]);
+});

@@ -1,0 +1,75 @@
+import { locator } from '../app/ServiceLocator';
+import type { GameSettings, Topic } from '../content/records';
+import { translate } from '../l10n/translate';
+import { ViewModel } from '../mvvm/ViewModel';
+import { AnalyticsClient } from '../platform/AnalyticsClient';
+import { DialogPresenter } from '../platform/DialogPresenter';
+import { disableWakeLock, enableWakeLock } from '../platform/wakeLock';
+import { GAME_SOUND, SoundService } from '../services/SoundService';
+import type { WordResult } from './WordPlayViewModel';
+
+export enum GameState {
+  Starting = 0,
+  Playing = 1,
+  Ended = 2,
+}
+
+/** Runs games on one topic: countdown, play, results, and again. */
+export class GameContainerViewModel extends ViewModel {
+  state = GameState.Starting;
+  results: WordResult[] = [];
+
+  constructor(
+    readonly topic: Topic,
+    readonly settings: GameSettings,
+  ) {
+    super();
+    void enableWakeLock();
+  }
+
+  readonly startPlaying = (): void => {
+    void locator.get(SoundService).play(GAME_SOUND.STARTING);
+    this.state = GameState.Playing;
+    this.notifyListeners();
+  };
+
+  readonly endGame = (results: WordResult[]): void => {
+    this.results = results;
+    this.state = GameState.Ended;
+    void locator.get(SoundService).play(GAME_SOUND.COMPLETED);
+    const correct = results.filter((result) => result.correct).length;
+    const total = results.length;
+    void locator.get(AnalyticsClient).logEvent('game_end', {
+      topic_name: this.topic.name ?? '',
+      game_length: this.settings.gameDuration,
+      num_correct: correct,
+      num_passed: total - correct,
+      percentage: total >= 1 ? correct / total : 0.0,
+    });
+    this.notifyListeners();
+  };
+
+  readonly playAgain = (): void => {
+    this.results = [];
+    this.state = GameState.Starting;
+    this.notifyListeners();
+  };
+
+  /** True when the player confirms leaving; the clock runs on while the prompt is open. */
+  readonly promptEndGame = async (): Promise<boolean> => {
+    const response = await locator
+      .get(DialogPresenter)
+      .showConfirmationDialog(
+        translate('prompt_endgame_title'),
+        translate('prompt_endgame_content'),
+        translate('yes'),
+        translate('no'),
+      );
+    return response?.confirmed === true;
+  };
+
+  override dispose(): void {
+    void disableWakeLock();
+    super.dispose();
+  }
+}

@@ -1,0 +1,44 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { accelerometerSamples } from '../platform/accelerometer';
+import { onScreenAngleChange } from '../platform/systemUi';
+
+type Turn = 'none' | 'clockwise' | 'counterclockwise';
+
+// Wide dead band, so a wobble near neutral never flips the text.
+const FLIP_AT = 6;
+
+/**
+ * Shows its content in landscape whatever the screen does. A portrait screen (locked, or a browser
+ * that does not rotate) gets a quarter turn, toward whichever long edge gravity says is up; a screen
+ * that is already landscape is left alone. Tilting does not depend on any of this.
+ */
+export function LandscapeFrame({ children }: { children: ComponentChildren }) {
+  const [portrait, setPortrait] = useState(() => matchMedia('(orientation: portrait)').matches);
+  const [edgeUp, setEdgeUp] = useState<'right' | 'left'>('right');
+
+  useEffect(() => {
+    const update = () => setPortrait(matchMedia('(orientation: portrait)').matches);
+    return onScreenAngleChange(update);
+  }, []);
+
+  useEffect(() => {
+    if (!portrait) return;
+    const subscription = accelerometerSamples().listen({
+      onData: ({ x }) => {
+        if (x > FLIP_AT) setEdgeUp('right');
+        else if (x < -FLIP_AT) setEdgeUp('left');
+      },
+    });
+    return () => subscription.cancel();
+  }, [portrait]);
+
+  const turn: Turn = !portrait ? 'none' : edgeUp === 'right' ? 'clockwise' : 'counterclockwise';
+  return (
+    <div class="landscape-host">
+      <div class={`landscape-frame turn-${turn}`} data-turn={turn}>
+        {children}
+      </div>
+    </div>
+  );
+}

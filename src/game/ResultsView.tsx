@@ -1,0 +1,48 @@
+import { translate } from '../l10n/translate';
+import { useViewModel } from '../mvvm/useViewModel';
+import { prepareGameInput } from '../platform/gameInput';
+import { ResultsViewModel } from './ResultsViewModel';
+import type { WordResult } from './WordPlayViewModel';
+
+export function ResultsView({
+  results,
+  onPlayAgain,
+}: {
+  results: readonly WordResult[];
+  onPlayAgain: () => void;
+}) {
+  const vm = useViewModel(() => new ResultsViewModel(results, onPlayAgain));
+  return (
+    <div class="results">
+      <h1 class="results-score">{`${translate('score_amount')} ${vm.score}`}</h1>
+      <ol class="results-list">
+        {vm.results.map((result, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a word may be listed twice; the list never changes
+          <li key={index} class={`result-card ${result.correct ? 'is-correct' : 'is-passed'}`}>
+            <span class="result-mark" aria-hidden="true">
+              {result.correct ? '✅' : '❌'}
+            </span>
+            <span class="result-word">{result.word}</span>
+          </li>
+        ))}
+      </ol>
+      <hr class="results-divider" />
+      <div class="results-actions">
+        <button
+          type="button"
+          class="results-button"
+          onClick={() => {
+            // The next game's sounds and fullscreen need this tap.
+            prepareGameInput();
+            vm.playAgain();
+          }}
+        >
+          {translate('button_play_again')}
+        </button>
+        <button type="button" class="results-button" onClick={() => vm.changeTopic()}>
+          {translate('button_change_topic')}
+        </button>
+      </div>
+    </div>
+  );
+}
