@@ -21,8 +21,15 @@ export default defineConfig({
     locale: 'en-US',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+      ],
     },
+    // Fixture content is served by page.route, which a service worker would bypass; the offline test opts in.
+    serviceWorkers: 'block',
     trace: 'off',
   },
   webServer: {

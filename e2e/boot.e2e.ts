@@ -29,7 +29,9 @@ test.describe('start-up', () => {
   });
 
   test('a missing translation file stops at the error screen', async ({ page }) => {
-    await page.route('**/assets/translations/*.json', (route) => route.fulfill({ status: 404, body: 'nope' }));
+    await page.route('**/assets/translations/*.json', (route) =>
+      route.fulfill({ status: 404, body: 'nope' }),
+    );
     await page.goto('/');
     await expect(page.getByRole('alert')).toContainText('HTTP 404');
   });

@@ -5,7 +5,8 @@ import { existsSync } from 'node:fs';
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`Expected Chromium at CHROMIUM_PATH=${fromEnv}, found no file there`);
+    if (!existsSync(fromEnv))
+      throw new Error(`Expected Chromium at CHROMIUM_PATH=${fromEnv}, found no file there`);
     return fromEnv;
   }
   for (const name of ['chromium', 'chromium-browser']) {

@@ -30,7 +30,9 @@ async function expectWordShown(page: Page): Promise<string> {
 }
 
 test.describe('a whole game', () => {
-  test('tilts mark words with the cooldown, then the results, play again and change topic', async ({ page }) => {
+  test('tilts mark words with the cooldown, then the results, play again and change topic', async ({
+    page,
+  }) => {
     const motion = await emulateMotion(page);
     await motion.hold(...NEUTRAL);
     const log = await setUp(page);

@@ -59,7 +59,10 @@ export async function emulateMotion(page: Page): Promise<Motion> {
   await cdp.send('Emulation.setSensorOverrideReadings', { type: 'gyroscope', reading: zero });
   return {
     hold: async (x, y, z) => {
-      await cdp.send('Emulation.setSensorOverrideReadings', { type: 'accelerometer', reading: { xyz: { x, y, z } } });
+      await cdp.send('Emulation.setSensorOverrideReadings', {
+        type: 'accelerometer',
+        reading: { xyz: { x, y, z } },
+      });
     },
   };
 }

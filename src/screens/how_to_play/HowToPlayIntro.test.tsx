@@ -114,6 +114,17 @@ describe('animateScroll', () => {
   });
 });
 
+const TEXTS: Record<string, string> = {
+  button_skip: 'Skip',
+  button_done: 'Done',
+  next_button_label: 'Next',
+  page_dot_label: 'Page {}',
+};
+for (let n = 1; n <= 7; n++) {
+  TEXTS[`how_to_play_${n}_title`] = `Title ${n}`;
+  TEXTS[`how_to_play_${n}_content`] = `Body ${n}`;
+}
+
 describe('HowToPlayIntro', () => {
   const back = vi.fn();
 
@@ -122,9 +133,13 @@ describe('HowToPlayIntro', () => {
     locator.reset();
     // Only back() is reached from this screen; the rest of the navigator is never called.
     locator.registerLazySingleton(AppNavigator, () => ({ back }) as unknown as AppNavigator);
-    // Every other key shows as itself; the dots need their number filled in.
-    setTranslations({ page_dot_label: 'Page {}' });
+    setTranslations(TEXTS);
   });
+
+  const settleMove = () =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(PAGE_MOVE_MS + 20);
+    });
 
   afterEach(() => {
     cleanup();
@@ -148,10 +163,10 @@ describe('HowToPlayIntro', () => {
     return { el, scrollTo };
   }
 
-  const skip = () => screen.getByRole('button', { name: 'button_skip' });
+  const skip = () => screen.getByRole('button', { name: 'Skip' });
   // Once hidden, skip is out of the accessibility tree, so it is found by its text.
-  const hiddenSkip = () => screen.getByText('button_skip');
-  const next = () => screen.getByRole('button', { name: 'next_button_label' });
+  const hiddenSkip = () => screen.getByText('Skip');
+  const next = () => screen.getByRole('button', { name: 'Next' });
   const dot = (n: number) => screen.getByRole('button', { name: `Page ${n}` });
   const disabled = (button: HTMLElement) => button.hasAttribute('disabled');
 
@@ -159,15 +174,23 @@ describe('HowToPlayIntro', () => {
     renderIntro();
     const titles = screen.getAllByRole('heading', { hidden: true }).map((h) => h.textContent);
     expect(titles).toEqual([
-      'how_to_play_1_title',
-      'how_to_play_2_title',
-      'how_to_play_3_title',
-      'how_to_play_4_title ✅',
-      'how_to_play_5_title ⏩',
-      'how_to_play_6_title',
-      'how_to_play_7_title',
+      'Title 1',
+      'Title 2',
+      'Title 3',
+      'Title 4 ✅',
+      'Title 5 ⏩',
+      'Title 6',
+      'Title 7',
     ]);
-    expect(screen.getAllByText(/^how_to_play_\d_content$/)).toHaveLength(7);
+    expect(screen.getAllByText(/^Body \d$/).map((p) => p.textContent)).toEqual([
+      'Body 1',
+      'Body 2',
+      'Body 3',
+      'Body 4',
+      'Body 5',
+      'Body 6',
+      'Body 7',
+    ]);
   });
 
   it('opens on page 1 with skip, next and seven dots', () => {
@@ -175,7 +198,7 @@ describe('HowToPlayIntro', () => {
     expect(disabled(skip())).toBe(false);
     expect(skip().classList.contains('is-hidden')).toBe(false);
     expect(disabled(next())).toBe(false);
-    expect(screen.queryByRole('button', { name: 'button_done' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
     expect(screen.getAllByRole('button', { name: /^Page \d$/ })).toHaveLength(7);
     expect(dot(1).getAttribute('aria-current')).toBe('true');
     expect(dot(2).hasAttribute('aria-current')).toBe(false);
@@ -185,11 +208,11 @@ describe('HowToPlayIntro', () => {
     const { scrollTo } = renderIntro();
     act(() => scrollTo(6));
     expect(dot(7).getAttribute('aria-current')).toBe('true');
-    expect(screen.queryByRole('button', { name: 'next_button_label' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
     expect(disabled(hiddenSkip())).toBe(true);
     expect(hiddenSkip().classList.contains('is-hidden')).toBe(true);
 
-    fireEvent.click(screen.getByRole('button', { name: 'button_done' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     expect(back).toHaveBeenCalledTimes(1);
   });
 
@@ -199,7 +222,7 @@ describe('HowToPlayIntro', () => {
     fireEvent.click(next());
     fireEvent.click(next());
     expect(disabled(next())).toBe(true);
-    await act(() => vi.advanceTimersByTimeAsync(PAGE_MOVE_MS + 20));
+    await settleMove();
     expect(el.scrollLeft).toBe(WIDTH);
     expect(dot(2).getAttribute('aria-current')).toBe('true');
     expect(disabled(next())).toBe(false);
@@ -211,16 +234,16 @@ describe('HowToPlayIntro', () => {
     fireEvent.click(skip());
     expect(disabled(hiddenSkip())).toBe(true);
     expect(hiddenSkip().classList.contains('is-hidden')).toBe(true);
-    await act(() => vi.advanceTimersByTimeAsync(PAGE_MOVE_MS + 20));
+    await settleMove();
     expect(el.scrollLeft).toBe(6 * WIDTH);
-    expect(disabled(screen.getByRole('button', { name: 'button_done' }))).toBe(false);
+    expect(disabled(screen.getByRole('button', { name: 'Done' }))).toBe(false);
   });
 
   it('moves toward negative scrollLeft right to left', async () => {
     useFakeFrames();
     const { el } = renderIntro('rtl');
     fireEvent.click(dot(4));
-    await act(() => vi.advanceTimersByTimeAsync(PAGE_MOVE_MS + 20));
+    await settleMove();
     expect(el.scrollLeft).toBe(-3 * WIDTH);
     expect(dot(4).getAttribute('aria-current')).toBe('true');
   });
@@ -229,7 +252,7 @@ describe('HowToPlayIntro', () => {
     useFakeFrames();
     const { el } = renderIntro();
     fireEvent.click(dot(3));
-    await act(() => vi.advanceTimersByTimeAsync(PAGE_MOVE_MS + 20));
+    await settleMove();
     expect(el.scrollLeft).toBe(2 * WIDTH);
     expect(dot(3).getAttribute('aria-current')).toBe('true');
   });

@@ -9,7 +9,8 @@ export const PAGE_MOVE_MS = 350;
 
 /** A CSS cubic-bezier timing function: solves x(s) = t for s, then returns y(s). */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const curve = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  const curve = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
   const slope = (a: number, b: number, s: number) =>
     3 * a * (1 - s) ** 2 + 6 * (b - a) * s * (1 - s) + 3 * (1 - b) * s * s;
   return (t) => {
@@ -167,7 +168,7 @@ export function HowToPlayIntro() {
         ))}
       </div>
       <div class="htp-bar">
-        <div class="htp-slot htp-slot-start">
+        <div class={`htp-slot htp-slot-start${vm.showSkip ? '' : ' is-empty'}`}>
           <button
             type="button"
             class={`text-button htp-skip${vm.showSkip ? '' : ' is-hidden'}`}
@@ -192,7 +193,7 @@ export function HowToPlayIntro() {
             </button>
           ))}
         </div>
-        <div class="htp-slot htp-slot-end">
+        <div class={`htp-slot htp-slot-end${vm.showDone ? ' is-done' : ''}`}>
           {vm.showDone ? (
             <button type="button" class="filled-button htp-done" onClick={() => vm.done()}>
               {translate('button_done')}

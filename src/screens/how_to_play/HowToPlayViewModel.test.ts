@@ -55,7 +55,14 @@ function controls(vm: HowToPlayViewModel) {
 }
 
 const FIRST_PAGES = { showSkip: true, canSkip: true, showNext: true, canNext: true, showDone: false };
-const LAST_PAGE = { page: 7, showSkip: false, canSkip: false, showNext: false, canNext: false, showDone: true };
+const LAST_PAGE = {
+  page: 7,
+  showSkip: false,
+  canSkip: false,
+  showNext: false,
+  canNext: false,
+  showDone: true,
+};
 
 describe('HowToPlayViewModel controls', () => {
   it('opens on page 1 with skip and next usable and no done', () => {
@@ -68,7 +75,13 @@ describe('HowToPlayViewModel controls', () => {
     const skipping = vm.skip();
     expect(scroller.requested).toEqual([6]);
     expect(vm.skipInProgress).toBe(true);
-    expect(controls(vm)).toMatchObject({ page: 1, showSkip: false, canSkip: false, showNext: true, canNext: false });
+    expect(controls(vm)).toMatchObject({
+      page: 1,
+      showSkip: false,
+      canSkip: false,
+      showNext: true,
+      canNext: false,
+    });
 
     scroller.endNext();
     await skipping;

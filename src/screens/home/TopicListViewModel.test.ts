@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameContainerArguments } from '../../app/AppRouter';
+import { locator } from '../../app/ServiceLocator';
+import type { GameSettings, Topic } from '../../content/records';
+import { AnalyticsClient, type AnalyticsParams } from '../../platform/AnalyticsClient';
+import { AppNavigator } from '../../platform/AppNavigator';
+import { TopicListViewModel } from './TopicListViewModel';
+
+// The fakes give only the members the view-model calls; the rest is never reached.
+function fake<T>(members: Partial<T>): T {
+  return members as T;
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const topic = (name?: string): Topic => (name === undefined ? { words: ['w'] } : { name, words: [name] });
+
+let logEvent: ReturnType<typeof vi.fn<(name: string, params: AnalyticsParams) => Promise<void>>>;
+let navigateTo: ReturnType<typeof vi.fn<(name: string, args?: unknown) => Promise<unknown>>>;
+
+beforeEach(() => {
+  logEvent = vi.fn(async () => {});
+  navigateTo = vi.fn(async () => undefined);
+  locator.reset();
+  locator.registerLazySingleton(AnalyticsClient, () =>
+    fake<AnalyticsClient>({ logEvent, setCurrentScreen: vi.fn(async () => {}) }),
+  );
+  locator.registerLazySingleton(AppNavigator, () => fake<AppNavigator>({ navigateTo }));
+});
+
+describe('TopicListViewModel order', () => {
+  it.each([
+    ['capitals before small letters', ['b', 'B', 'a', 'ab'], ['B', 'a', 'ab', 'b']],
+    ['accented letters by code unit', ['é', 'e', 'z', 'É', 'ä'], ['e', 'z', 'É', 'ä', 'é']],
+    ['other scripts by code unit', ['日本', 'Я', 'Ω', 'a'], ['a', 'Ω', 'Я', '日本']],
+    // A surrogate pair (U+1F600) sorts below U+FF5A by code unit, above it by code point.
+    ['surrogate pairs by code unit, not code point', ['ｚ', '😀'], ['😀', 'ｚ']],
+  ])('sorts %s, in the given array', (_, names, expected) => {
+    const topics = names.map((name) => topic(name));
+    const vm = new TopicListViewModel(topics, () => ({ gameDuration: 30 }));
+    expect(vm.topics).toBe(topics);
+    expect(topics.map((t) => t.name)).toEqual(expected);
+  });
+
+  it('puts topics without a name after every named one', () => {
+    const unnamedA = topic();
+    const unnamedB = topic();
+    const topics = [unnamedA, topic('b'), unnamedB, topic('a'), topic('Z')];
+    new TopicListViewModel(topics, () => ({ gameDuration: 30 }));
+    expect(topics.slice(0, 3).map((t) => t.name)).toEqual(['Z', 'a', 'b']);
+    expect(new Set(topics.slice(3))).toEqual(new Set([unnamedA, unnamedB]));
+  });
+});
+
+describe('TopicListViewModel.startGame', () => {
+  it('logs the start and waits for it before opening the game', async () => {
+    let finishLog!: () => void;
+    logEvent.mockReturnValue(
+      new Promise<void>((resolve) => {
+        finishLog = resolve;
+      }),
+    );
+    const animals = topic('Animals');
+    const settings: GameSettings = { gameDuration: 30 };
+    const vm = new TopicListViewModel([animals], () => settings);
+
+    const started = vm.startGame(0);
+    await flush();
+    expect(logEvent).toHaveBeenCalledTimes(1);
+    const [name, params] = logEvent.mock.calls[0] ?? [];
+    expect(name).toBe('game_start');
+    expect(params).toEqual({ topic_name: 'Animals', game_length: 30 });
+    expect(Object.keys(params ?? {})).toEqual(['topic_name', 'game_length']);
+    expect(navigateTo).not.toHaveBeenCalled();
+
+    finishLog();
+    await started;
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+    const [route, args] = navigateTo.mock.calls[0] ?? [];
+    expect(route).toBe('/game-container-view');
+    expect(args).toBeInstanceOf(GameContainerArguments);
+    expect((args as GameContainerArguments).topic).toBe(animals);
+    expect((args as GameContainerArguments).gameSettings).toEqual({ gameDuration: 30 });
+  });
+
+  it('opens the tile at the index of the sorted list', async () => {
+    const c = topic('C');
+    const vm = new TopicListViewModel([c, topic('A'), topic('B')], () => ({ gameDuration: 30 }));
+
+    await vm.startGame(2);
+    expect(logEvent).toHaveBeenCalledWith('game_start', { topic_name: 'C', game_length: 30 });
+    expect((navigateTo.mock.calls[0]?.[1] as GameContainerArguments).topic).toBe(c);
+  });
+
+  it('uses the settings of the moment of the tap, not of creation', async () => {
+    let current: GameSettings = { gameDuration: 30 };
+    const vm = new TopicListViewModel([topic('A')], () => current);
+    current = { gameDuration: 45 };
+
+    await vm.startGame(0);
+    expect(logEvent).toHaveBeenCalledWith('game_start', { topic_name: 'A', game_length: 45 });
+    expect((navigateTo.mock.calls[0]?.[1] as GameContainerArguments).gameSettings.gameDuration).toBe(45);
+  });
+
+  it('opens nothing when the event cannot be logged', async () => {
+    const error = new Error('analytics down');
+    logEvent.mockRejectedValue(error);
+    const vm = new TopicListViewModel([topic('A')], () => ({ gameDuration: 30 }));
+
+    await expect(vm.startGame(0)).rejects.toBe(error);
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+});

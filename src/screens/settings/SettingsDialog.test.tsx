@@ -1,0 +1,68 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../../app/ServiceLocator';
+import type { GameSettings } from '../../content/records';
+import { setTranslations } from '../../l10n/translate';
+import { AppNavigator } from '../../platform/AppNavigator';
+import { StorageService } from '../../services/StorageService';
+import { SettingsDialog } from './SettingsDialog';
+
+// The fakes give only the members the dialog calls; the rest is never reached.
+function fake<T>(members: Partial<T>): T {
+  return members as T;
+}
+
+let setGameDuration: ReturnType<typeof vi.fn<(seconds: number) => Promise<boolean>>>;
+let back: ReturnType<typeof vi.fn<(result?: unknown) => void>>;
+let onSettingsSaved: ReturnType<typeof vi.fn<(settings: GameSettings) => void>>;
+
+beforeEach(() => {
+  setGameDuration = vi.fn(async () => true);
+  back = vi.fn();
+  onSettingsSaved = vi.fn();
+  locator.reset();
+  locator.registerLazySingleton(StorageService, () =>
+    fake<StorageService>({ setGameDuration, getGameDuration: vi.fn(async () => 30) }),
+  );
+  locator.registerLazySingleton(AppNavigator, () => fake<AppNavigator>({ back }));
+  setTranslations({ game_duration: 'Game length (seconds)', save: 'Save', email_button: 'Contact us' });
+});
+
+afterEach(() => {
+  cleanup();
+});
+
+function open(gameDuration: number) {
+  const view = render(
+    <SettingsDialog settingsSupplier={() => ({ gameDuration })} onSettingsSaved={onSettingsSaved} />,
+  );
+  const shown = () => view.container.querySelector('output')?.textContent;
+  return { slider: screen.getByRole('slider') as HTMLInputElement, shown };
+}
+
+describe('SettingsDialog', () => {
+  it('opens at the current game length on a 10 to 60 slider in steps of 5', () => {
+    const { slider, shown } = open(45);
+    expect(shown()).toBe('45');
+    expect(slider.type).toBe('range');
+    expect(slider.value).toBe('45');
+    expect([slider.min, slider.max, slider.step]).toEqual(['10', '60', '5']);
+  });
+
+  it('shows a moved slider at once and stores nothing before saving', () => {
+    const { slider, shown } = open(45);
+    fireEvent.input(slider, { target: { value: '60' } });
+    expect(shown()).toBe('60');
+    expect(setGameDuration).not.toHaveBeenCalled();
+    expect(onSettingsSaved).not.toHaveBeenCalled();
+  });
+
+  it('stores the chosen length, closes and hands it over on save', () => {
+    const { slider } = open(45);
+    fireEvent.input(slider, { target: { value: '60' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(setGameDuration).toHaveBeenCalledWith(60);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(onSettingsSaved).toHaveBeenCalledWith({ gameDuration: 60 });
+  });
+});
