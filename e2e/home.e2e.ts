@@ -1,10 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { collectLog, configText, serveContent } from './helpers';
 
-const topics = [{ name: 'b' }, { name: 'B' }, { name: 'a' }, { name: 'ab' }].map((t) => ({ ...t, words: ['x', 'y'] }));
+const topics = [{ name: 'b' }, { name: 'B' }, { name: 'a' }, { name: 'ab' }].map((t) => ({
+  ...t,
+  words: ['x', 'y'],
+}));
 
 test.describe('home screen', () => {
-  test('shows only the progress indicator while loading, then the tiles in code-unit order', async ({ page }) => {
+  test('shows only the progress indicator while loading, then the tiles in code-unit order', async ({
+    page,
+  }) => {
     await serveContent(page, topics, configText(), { delayMs: 800 });
     await page.goto('/');
     await expect(page.getByRole('progressbar')).toBeVisible();
@@ -22,7 +27,9 @@ test.describe('home screen', () => {
     const size = await tile.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
     expect(size).toBeLessThan(32);
     expect(size).toBeGreaterThanOrEqual(12);
-    const fits = await tile.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getClientRects().length === 1);
+    const fits = await tile.evaluate(
+      (el) => el.scrollWidth <= el.clientWidth && el.getClientRects().length === 1,
+    );
     expect(fits).toBe(true);
   });
 });
@@ -76,7 +83,9 @@ test.describe('settings dialog', () => {
     expect(await page.evaluate(() => localStorage.getItem('tiltmo.GAME_DURATION_KEY'))).toBe('60');
 
     await page.getByRole('button', { name: 'Animals' }).click();
-    await expect.poll(() => log).toContain('analytics event game_start {"topic_name":"Animals","game_length":60}');
+    await expect
+      .poll(() => log)
+      .toContain('analytics event game_start {"topic_name":"Animals","game_length":60}');
     await page.goBack();
 
     await page.reload();

@@ -26,8 +26,9 @@ describe('AppRouter.generate', () => {
   it('hands the game its topic and settings', () => {
     const page = build('/game-container-view', gameArgs);
     expect(page?.type).toBe(GameContainerPage);
-    expect(page?.props).toMatchObject({ topic, gameSettings: settings });
-    expect((page?.props as { topic: Topic }).topic).toBe(topic);
+    const props: Record<string, unknown> = page?.props ?? {};
+    expect(props.topic).toBe(topic);
+    expect(props.gameSettings).toBe(settings);
   });
 
   it.each([

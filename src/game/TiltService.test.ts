@@ -19,7 +19,12 @@ describe('classifyTilt', () => {
     { name: 'portrait', sample: { x: 0.2, y: 9.8, z: 0.5 }, zMin: 6.0, want: undefined },
     { name: 'x equal to its threshold', sample: { x: 2.0, y: 0.0, z: 9.8 }, zMin: 6.0, want: undefined },
     { name: 'NaN on z', sample: { x: 0.3, y: -0.5, z: Number.NaN }, zMin: 6.0, want: undefined },
-    { name: 'NaN on x of a neutral pose', sample: { x: Number.NaN, y: 0.4, z: 1.0 }, zMin: 6.0, want: undefined },
+    {
+      name: 'NaN on x of a neutral pose',
+      sample: { x: Number.NaN, y: 0.4, z: 1.0 },
+      zMin: 6.0,
+      want: undefined,
+    },
     { name: 'a missing axis', sample: { x: 0.3, y: -0.5 }, zMin: 6.0, want: undefined },
     { name: 'no sample', sample: undefined, zMin: 6.0, want: undefined },
     { name: 'null sample', sample: null, zMin: 6.0, want: undefined },
@@ -39,7 +44,9 @@ describe('TiltService.tiltStream', () => {
 
   it('gives one value per qualifying sample, repeats included, and skips the rest', () => {
     const values: TiltValue[] = [];
-    const subscription = new TiltService().tiltStream(2.0, 2.0, 6.0).listen({ onData: (v) => values.push(v) });
+    const subscription = new TiltService()
+      .tiltStream(2.0, 2.0, 6.0)
+      .listen({ onData: (v) => values.push(v) });
 
     for (let i = 0; i < 10; i++) motion({ x: 0.3, y: -0.5, z: -9.7 });
     motion({ x: 0.3, y: null, z: -9.7 });
@@ -53,7 +60,9 @@ describe('TiltService.tiltStream', () => {
 
   it('delivers a truncated negative z as plain 0', () => {
     const values: TiltValue[] = [];
-    const subscription = new TiltService().tiltStream(2.0, 2.0, 0.5).listen({ onData: (v) => values.push(v) });
+    const subscription = new TiltService()
+      .tiltStream(2.0, 2.0, 0.5)
+      .listen({ onData: (v) => values.push(v) });
 
     motion({ x: 0.1, y: 0.1, z: -0.7 });
     subscription.cancel();

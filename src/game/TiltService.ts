@@ -26,7 +26,8 @@ export function classifyTilt(
   const ax = Math.abs(x);
   const ay = Math.abs(y);
   const az = Math.abs(z);
-  if (ax < xMax && ay < yMax && az > zMin) return Math.sign(Math.trunc(z)) as TiltValue;
+  // `|| 0` turns the -0 of a small negative z into a plain 0.
+  if (ax < xMax && ay < yMax && az > zMin) return (Math.sign(Math.trunc(z)) || 0) as TiltValue;
   if (ax > xMax && ay < yMax && az < zMin) return 0;
   return undefined;
 }
@@ -38,8 +39,7 @@ export class TiltService {
       const subscription = accelerometerSamples().listen({
         onData: (sample) => {
           const value = classifyTilt(sample, xMax, yMax, zMin);
-          // Math.sign(-0) is -0; the stream speaks plain integers.
-          if (value !== undefined) sink.data((value === 0 ? 0 : value) as TiltValue);
+          if (value !== undefined) sink.data(value);
         },
         onError: (error) => sink.error(error),
         onDone: () => sink.done(),

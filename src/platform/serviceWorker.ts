@@ -1,33 +1,35 @@
-import type { Workbox } from 'workbox-window';
-
-let workbox: Promise<Workbox | undefined> | undefined;
+let registration: Promise<ServiceWorkerRegistration | undefined> = Promise.resolve(undefined);
 
 /** Registers the offline worker after load, so it never competes with the first screen. */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  workbox = new Promise((resolve) => {
+  registration = new Promise((resolve) => {
     window.addEventListener('load', () => {
-      import('workbox-window').then(
-        ({ Workbox }) => {
-          const wb = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
-          void wb.register();
-          resolve(wb);
-        },
-        () => resolve(undefined),
-      );
+      navigator.serviceWorker
+        .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+        .then(resolve, () => resolve(undefined));
     });
+  });
+}
+
+function installed(worker: ServiceWorker): Promise<void> {
+  return new Promise((resolve) => {
+    if (worker.state === 'installed' || worker.state === 'activated') resolve();
+    else worker.addEventListener('statechange', () => worker.state === 'installed' && resolve());
   });
 }
 
 /** Fetches a new version of the app, if the server has one, and reloads into it. */
 export async function updateAndReload(): Promise<void> {
-  const wb = await workbox;
-  if (wb) {
-    const registration = await wb.update().then(() => navigator.serviceWorker.getRegistration());
-    const waiting = registration?.waiting;
-    if (waiting) {
+  const reg = await registration;
+  if (reg) {
+    await reg.update();
+    const incoming = reg.installing ?? reg.waiting;
+    if (incoming) {
+      await installed(incoming);
+      // The new worker waits for the old one's pages; tell it to take over, then reload into it.
       navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
-      waiting.postMessage({ type: 'SKIP_WAITING' });
+      (reg.waiting ?? incoming).postMessage({ type: 'SKIP_WAITING' });
       return;
     }
   }

@@ -21,6 +21,9 @@ export async function requestPortraitLock(): Promise<void> {
 export async function hideSystemBars(): Promise<void> {
   const root = document.documentElement;
   if (document.fullscreenElement || !root.requestFullscreen || !document.fullscreenEnabled) return;
+  // Fullscreen needs a fresh tap; without one the request can only fail.
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  if (activation && !activation.isActive) return;
   await root.requestFullscreen({ navigationUI: 'hide' });
 }
 

@@ -166,5 +166,4 @@ describe('HomeViewModel settings', () => {
     vm.updateSettings({ gameDuration: 15 });
     expect(supplier()).toEqual({ gameDuration: 15 });
   });
-
 });

@@ -13,10 +13,18 @@ function fake<T>(members: Partial<T>): T {
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** The arguments of the one game opened. */
+function openedArgs(): GameContainerArguments {
+  expect(navigateTo).toHaveBeenCalledTimes(1);
+  const args = navigateTo.mock.calls[0]?.[1];
+  if (!(args instanceof GameContainerArguments)) throw new Error(`Expected game arguments, found ${args}`);
+  return args;
+}
+
 const topic = (name?: string): Topic => (name === undefined ? { words: ['w'] } : { name, words: [name] });
 
 let logEvent: ReturnType<typeof vi.fn<(name: string, params: AnalyticsParams) => Promise<void>>>;
-let navigateTo: ReturnType<typeof vi.fn<(name: string, args?: unknown) => Promise<unknown>>>;
+let navigateTo: ReturnType<typeof vi.fn<(name: string, args?: unknown) => Promise<undefined>>>;
 
 beforeEach(() => {
   logEvent = vi.fn(async () => {});
@@ -25,7 +33,9 @@ beforeEach(() => {
   locator.registerLazySingleton(AnalyticsClient, () =>
     fake<AnalyticsClient>({ logEvent, setCurrentScreen: vi.fn(async () => {}) }),
   );
-  locator.registerLazySingleton(AppNavigator, () => fake<AppNavigator>({ navigateTo }));
+  locator.registerLazySingleton(AppNavigator, () =>
+    fake<AppNavigator>({ navigateTo: (name, args) => navigateTo(name, args) }),
+  );
 });
 
 describe('TopicListViewModel order', () => {
@@ -75,12 +85,10 @@ describe('TopicListViewModel.startGame', () => {
 
     finishLog();
     await started;
-    expect(navigateTo).toHaveBeenCalledTimes(1);
-    const [route, args] = navigateTo.mock.calls[0] ?? [];
-    expect(route).toBe('/game-container-view');
-    expect(args).toBeInstanceOf(GameContainerArguments);
-    expect((args as GameContainerArguments).topic).toBe(animals);
-    expect((args as GameContainerArguments).gameSettings).toEqual({ gameDuration: 30 });
+    const args = openedArgs();
+    expect(navigateTo.mock.calls[0]?.[0]).toBe('/game-container-view');
+    expect(args.topic).toBe(animals);
+    expect(args.gameSettings).toEqual({ gameDuration: 30 });
   });
 
   it('opens the tile at the index of the sorted list', async () => {
@@ -89,7 +97,7 @@ describe('TopicListViewModel.startGame', () => {
 
     await vm.startGame(2);
     expect(logEvent).toHaveBeenCalledWith('game_start', { topic_name: 'C', game_length: 30 });
-    expect((navigateTo.mock.calls[0]?.[1] as GameContainerArguments).topic).toBe(c);
+    expect(openedArgs().topic).toBe(c);
   });
 
   it('uses the settings of the moment of the tap, not of creation', async () => {
@@ -99,7 +107,7 @@ describe('TopicListViewModel.startGame', () => {
 
     await vm.startGame(0);
     expect(logEvent).toHaveBeenCalledWith('game_start', { topic_name: 'A', game_length: 45 });
-    expect((navigateTo.mock.calls[0]?.[1] as GameContainerArguments).gameSettings.gameDuration).toBe(45);
+    expect(openedArgs().gameSettings.gameDuration).toBe(45);
   });
 
   it('opens nothing when the event cannot be logged', async () => {

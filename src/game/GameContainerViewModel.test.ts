@@ -1,0 +1,160 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../app/ServiceLocator';
+import { setTranslations } from '../l10n/translate';
+import { AnalyticsClient, type AnalyticsParams } from '../platform/AnalyticsClient';
+import { type ConfirmationResponse, DialogPresenter } from '../platform/DialogPresenter';
+import { disableWakeLock, enableWakeLock } from '../platform/wakeLock';
+import { GAME_SOUND, SoundService } from '../services/SoundService';
+import { GameContainerViewModel, GameState } from './GameContainerViewModel';
+import type { WordResult } from './WordPlayViewModel';
+
+vi.mock('../platform/wakeLock', () => ({
+  enableWakeLock: vi.fn(() => Promise.resolve()),
+  disableWakeLock: vi.fn(() => Promise.resolve()),
+}));
+
+class FakeAnalytics extends AnalyticsClient {
+  readonly events = vi.fn<(name: string, params: AnalyticsParams) => void>();
+  async logEvent(name: string, params: AnalyticsParams): Promise<void> {
+    this.events(name, params);
+  }
+  async setCurrentScreen(): Promise<void> {}
+}
+
+class FakeDialogs extends DialogPresenter {
+  answer: ConfirmationResponse | undefined;
+  readonly shown = vi.fn<(...texts: string[]) => void>();
+  async showConfirmationDialog(
+    title: string,
+    description: string,
+    confirmLabel: string,
+    cancelLabel: string,
+  ): Promise<ConfirmationResponse | undefined> {
+    this.shown(title, description, confirmLabel, cancelLabel);
+    return this.answer;
+  }
+}
+
+const TOPIC = { name: 'Animals', words: ['Lion', 'Tiger', 'Bear', 'Wolf'] };
+const SETTINGS = { gameDuration: 45 };
+
+let sound: SoundService;
+let analytics: FakeAnalytics;
+let dialogs: FakeDialogs;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  sound = new SoundService();
+  vi.spyOn(sound, 'play').mockResolvedValue();
+  analytics = new FakeAnalytics();
+  dialogs = new FakeDialogs();
+  locator.reset();
+  locator.registerLazySingleton(SoundService, () => sound);
+  locator.registerLazySingleton(AnalyticsClient, () => analytics);
+  locator.registerLazySingleton(DialogPresenter, () => dialogs);
+});
+
+const marks = (...correct: boolean[]): WordResult[] =>
+  correct.map((c, i) => ({ word: `word ${i}`, correct: c }));
+
+describe('GameContainerViewModel', () => {
+  it('runs Starting → Playing → Ended → Starting with the sounds and a fresh list', () => {
+    const vm = new GameContainerViewModel(TOPIC, SETTINGS);
+    const notify = vi.fn();
+    vm.subscribe(notify);
+    expect(vm.state).toBe(GameState.Starting);
+    expect(vm.results).toEqual([]);
+    expect(sound.play).not.toHaveBeenCalled();
+
+    vm.startPlaying();
+    expect(vm.state).toBe(GameState.Playing);
+    expect(sound.play).toHaveBeenCalledExactlyOnceWith(GAME_SOUND.STARTING);
+
+    const results = marks(true, false);
+    vm.endGame(results);
+    expect(vm.state).toBe(GameState.Ended);
+    expect(vm.results).toBe(results);
+    expect(sound.play).toHaveBeenLastCalledWith(GAME_SOUND.COMPLETED);
+
+    vm.playAgain();
+    expect(vm.state).toBe(GameState.Starting);
+    expect(vm.results).toEqual([]);
+    // The list handed over belongs to the finished game: emptying must not clear it in place.
+    expect(results).toHaveLength(2);
+    expect(sound.play).toHaveBeenCalledTimes(2);
+    expect(notify).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    { name: 'no marks', results: marks(), correct: 0, passed: 0, percentage: 0 },
+    {
+      name: '3 correct, 1 passed',
+      results: marks(true, false, true, true),
+      correct: 3,
+      passed: 1,
+      percentage: 0.75,
+    },
+    { name: 'all passed', results: marks(false, false), correct: 0, passed: 2, percentage: 0 },
+  ])('logs game_end for $name', ({ results, correct, passed, percentage }) => {
+    const vm = new GameContainerViewModel(TOPIC, SETTINGS);
+    vm.startPlaying();
+
+    vm.endGame(results);
+
+    expect(analytics.events).toHaveBeenCalledTimes(1);
+    const [name, params] = analytics.events.mock.calls[0] ?? [];
+    expect(name).toBe('game_end');
+    expect(params).toEqual({
+      topic_name: 'Animals',
+      game_length: 45,
+      num_correct: correct,
+      num_passed: passed,
+      percentage,
+    });
+    expect(Object.keys(params ?? {})).toEqual([
+      'topic_name',
+      'game_length',
+      'num_correct',
+      'num_passed',
+      'percentage',
+    ]);
+  });
+
+  it('keeps the screen awake from creation until dispose', () => {
+    const vm = new GameContainerViewModel(TOPIC, SETTINGS);
+    expect(enableWakeLock).toHaveBeenCalledTimes(1);
+    expect(disableWakeLock).not.toHaveBeenCalled();
+
+    vm.dispose();
+
+    expect(disableWakeLock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { answer: { confirmed: true }, want: true },
+    { answer: { confirmed: false }, want: false },
+    { answer: undefined, want: false },
+  ])('promptEndGame answers $want for $answer', async ({ answer, want }) => {
+    setTranslations({
+      prompt_endgame_title: 'End the game?',
+      prompt_endgame_content: 'Your score will be lost.',
+      yes: 'Yes',
+      no: 'No',
+    });
+    dialogs.answer = answer;
+    const vm = new GameContainerViewModel(TOPIC, SETTINGS);
+    vm.startPlaying();
+
+    await expect(vm.promptEndGame()).resolves.toBe(want);
+
+    expect(dialogs.shown).toHaveBeenCalledExactlyOnceWith(
+      'End the game?',
+      'Your score will be lost.',
+      'Yes',
+      'No',
+    );
+    // Asking ends nothing.
+    expect(vm.state).toBe(GameState.Playing);
+    expect(analytics.events).not.toHaveBeenCalled();
+  });
+});
