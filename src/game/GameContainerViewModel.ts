@@ -4,6 +4,7 @@ import { translate } from '../l10n/translate';
 import { ViewModel } from '../mvvm/ViewModel';
 import { AnalyticsClient } from '../platform/AnalyticsClient';
 import { DialogPresenter } from '../platform/DialogPresenter';
+import { showSystemBars } from '../platform/systemUi';
 import { disableWakeLock, enableWakeLock } from '../platform/wakeLock';
 import { GAME_SOUND, SoundService } from '../services/SoundService';
 import type { WordResult } from './WordPlayViewModel';
@@ -70,6 +71,8 @@ export class GameContainerViewModel extends ViewModel {
 
   override dispose(): void {
     void disableWakeLock();
+    // The bars were hidden at the tap that opened the game; leaving during the countdown must show them too.
+    void showSystemBars();
     super.dispose();
   }
 }
