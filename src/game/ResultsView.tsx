@@ -17,7 +17,6 @@ export function ResultsView({
       <h1 class="results-score">{`${translate('score_amount')} ${vm.score}`}</h1>
       <ol class="results-list">
         {vm.results.map((result, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a word may be listed twice; the list never changes
           <li key={index} class={`result-card ${result.correct ? 'is-correct' : 'is-passed'}`}>
             <span class="result-mark" aria-hidden="true">
               {result.correct ? '✅' : '❌'}

@@ -35,8 +35,14 @@ export function FitText({ text, min, max, lines, class: className }: Props) {
     return () => observer.disconnect();
   }, [text, min, max, lines]);
   return (
-    <div ref={box} class={`fit-text ${lines === 1 ? 'fit-one' : 'fit-many'} ${className ?? ''}`}>
-      <span ref={inner}>{text}</span>
+    <div
+      ref={box}
+      class={`fit-text ${lines === 1 ? 'fit-one' : 'fit-many'} ${className ?? ''}`}
+      style={lines === 1 ? { fontSize: `${max}px` } : undefined}
+    >
+      <span ref={inner} style={lines === 1 ? undefined : { fontSize: `${max}px` }}>
+        {text}
+      </span>
     </div>
   );
 }

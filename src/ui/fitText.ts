@@ -3,8 +3,12 @@
  * measured layout: about log2(max - min) layouts instead of one per size.
  */
 export function fitFontSize(el: HTMLElement, min: number, max: number, fits: () => boolean): number {
+  // Most texts fit at the largest size: then one read and no write, so a list of them costs one layout.
+  const largest = `${max}px`;
+  if (el.style.fontSize !== largest) el.style.fontSize = largest;
+  if (fits()) return max;
   let low = min;
-  let high = max;
+  let high = max - 1;
   let best = min;
   while (low <= high) {
     const mid = (low + high) >> 1;
