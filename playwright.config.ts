@@ -34,7 +34,7 @@ export default defineConfig({
   },
   webServer: {
     // The production build, as players get it.
-    command: `npx vite preview --port ${PORT} --strictPort`,
+    command: `npx vite preview --port ${PORT} --strictPort --bypass-lock`,
     url: `http://localhost:${PORT}`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -35,6 +35,11 @@ test.describe('a whole game', () => {
   }) => {
     const motion = await emulateMotion(page);
     await motion.hold(...NEUTRAL);
+    const sounds: string[] = [];
+    page.on('request', (request) => {
+      const match = /\/assets\/audio\/(.+)$/.exec(new URL(request.url()).pathname);
+      if (match?.[1]) sounds.push(match[1]);
+    });
     const log = await setUp(page);
     await page.getByRole('button', { name: 'Animals' }).click();
 
@@ -81,6 +86,14 @@ test.describe('a whole game', () => {
     await expect(page.getByRole('heading', { name: /Score:/ })).toBeVisible({ timeout: 10_000 });
     await page.getByRole('button', { name: 'New topic' }).click();
     await expect(page.getByRole('button', { name: 'Animals' })).toBeVisible();
+    // Every sound of two games, each file fetched once and then played from memory.
+    expect([...sounds].sort()).toEqual([
+      'completed.mp3',
+      'correct.mp3',
+      'countdown.mp3',
+      'pass.mp3',
+      'start_bell.mp3',
+    ]);
     await expect(page.locator('.topic-tile')).toHaveText(['Animals', 'Food']);
   });
 
@@ -142,4 +155,32 @@ test('a game played with the keyboard alone, where there is no motion sensor', a
   await page.keyboard.up('ArrowUp');
   await expect(page.getByRole('heading', { name: 'Score: 1' })).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('.result-card')).toHaveText([`✅${first}`, `❌${second}`]);
+});
+
+test.describe('reading in landscape', () => {
+  test('a portrait screen turns the words toward whichever long edge is up', async ({ page }) => {
+    const motion = await emulateMotion(page);
+    await motion.hold(...NEUTRAL);
+    await setUp(page);
+    await page.getByRole('button', { name: 'Animals' }).click();
+    const frame = page.locator('.landscape-frame');
+    await expect(frame).toHaveAttribute('data-turn', 'clockwise');
+    await motion.hold(-9.7, 0.4, 1.0);
+    await expect(frame).toHaveAttribute('data-turn', 'counterclockwise');
+    // Tilting keeps working the other way up, by the same rules.
+    await expectWordShown(page);
+    await motion.hold(...DOWN);
+    await expect(cardText(page)).toHaveText('Correct!');
+  });
+
+  test.describe('on a landscape screen', () => {
+    test.use({ viewport: { width: 844, height: 390 } });
+    test('the words are not turned again', async ({ page }) => {
+      await setUp(page);
+      await page.getByRole('button', { name: 'Animals' }).click();
+      await expect(page.locator('.landscape-frame')).toHaveAttribute('data-turn', 'none');
+      const box = await page.locator('.word-card').boundingBox();
+      expect(box?.width).toBeGreaterThan(box?.height ?? Infinity);
+    });
+  });
 });
