@@ -16,9 +16,29 @@ export class AudioCache {
     }
     const player = new Audio(url);
     player.volume = 1;
-    await player.play();
-    return player;
+    try {
+      await player.play();
+      return player;
+    } catch (error) {
+      const fallback = blessedPlayer();
+      if (!(error instanceof DOMException && error.name === 'NotAllowedError') || !fallback) throw error;
+      // This browser wants a tap for every new element: reuse one that was started in a tap.
+      fallback.src = url;
+      fallback.volume = 1;
+      await fallback.play();
+      return fallback;
+    }
   }
+}
+
+// Elements first started inside a tap; WebKit lets such an element play again later without one.
+const blessed: HTMLAudioElement[] = [];
+const BLESSED_COUNT = 4;
+let nextBlessed = 0;
+
+function blessedPlayer(): HTMLAudioElement | undefined {
+  if (blessed.length === 0) return undefined;
+  return blessed[nextBlessed++ % blessed.length];
 }
 
 /** A 20 ms silent WAV, enough for a browser to count audio as started by the user. */
@@ -49,15 +69,21 @@ let unlocked = false;
 export function unlockAudio(): void {
   if (unlocked) return;
   unlocked = true;
-  const player = new Audio(silentWav());
-  player.volume = 0;
-  player.play().then(
-    () => player.pause(),
-    () => {
-      // Not allowed this time (no real gesture): the next tap tries again.
-      unlocked = false;
-    },
-  );
+  const silence = silentWav();
+  for (let i = 0; i < BLESSED_COUNT; i++) {
+    const player = new Audio(silence);
+    player.volume = 0;
+    player.play().then(
+      () => {
+        player.pause();
+        if (blessed.length < BLESSED_COUNT) blessed.push(player);
+      },
+      () => {
+        // Not allowed this time (no real gesture): the next tap tries again.
+        unlocked = false;
+      },
+    );
+  }
 }
 
 /** Unlocks audio at the first tap of the session, wherever it lands. */

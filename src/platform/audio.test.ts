@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+/** A media element whose start a test can refuse, as a browser without a fresh tap does. */
+class FakeAudio {
+  static made: FakeAudio[] = [];
+  static refuseNew = false;
+  src: string;
+  volume = 1;
+  readonly starts: string[] = [];
+  private readonly blessed: boolean;
+
+  constructor(src = '') {
+    this.src = src;
+    // Elements made while no refusal is in force stand for those started inside a tap.
+    this.blessed = !FakeAudio.refuseNew;
+    FakeAudio.made.push(this);
+  }
+
+  play(): Promise<void> {
+    if (!this.blessed) return Promise.reject(new DOMException('needs a tap', 'NotAllowedError'));
+    this.starts.push(this.src);
+    return Promise.resolve();
+  }
+
+  pause(): void {}
+}
+
+beforeEach(() => {
+  vi.resetModules();
+  FakeAudio.made = [];
+  FakeAudio.refuseNew = false;
+  vi.stubGlobal('Audio', FakeAudio);
+  let n = 0;
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${++n}`);
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(new Blob(['mp3']), { status: 200 })),
+  );
+});
+
+describe('AudioCache where every new element needs a tap', () => {
+  it('plays on an element that was started in the first tap', async () => {
+    const { AudioCache, unlockAudio } = await import('./audio');
+    unlockAudio();
+    await Promise.resolve();
+    await Promise.resolve();
+    FakeAudio.refuseNew = true;
+
+    const player = (await new AudioCache('/a/').play('correct.mp3')) as unknown as FakeAudio;
+
+    // blob:1 is the silence of the unlock, blob:2 the sound.
+    expect(FakeAudio.made.indexOf(player)).toBeLessThan(4);
+    expect(player.starts).toEqual(['blob:1', 'blob:2']);
+  });
+
+  it('passes the refusal on when no tap has unlocked anything', async () => {
+    const { AudioCache } = await import('./audio');
+    FakeAudio.refuseNew = true;
+    await expect(new AudioCache('/a/').play('pass.mp3')).rejects.toThrow('needs a tap');
+  });
+});
