@@ -69,4 +69,13 @@ test.describe('how-to-play intro', () => {
     await expect(page.locator('.htp')).toHaveCount(0);
     await expect(page.getByText('Pick a topic').first()).toBeVisible();
   });
+
+  test('its address opens it over the home screen, and back returns there', async ({ page }) => {
+    await serveContent(page, [{ name: 'Animals', words: ['Cat'] }]);
+    await page.goto('/how-to-play-intro');
+    await expectPage(page, 1);
+    await page.goBack();
+    await expect(page.locator('.topic-tile')).toHaveText(['Animals']);
+    await expect(page).toHaveURL(/localhost:\d+\/$/);
+  });
 });
