@@ -1,6 +1,6 @@
 import { requestMotionPermission } from './accelerometer';
 import { unlockAudio } from './audio';
-import { hideSystemBars } from './systemUi';
+import { hideSystemBars, requestPortraitLock } from './systemUi';
 
 /**
  * Everything a game needs from the tap that starts it: the motion permission prompt, audio, and
@@ -9,7 +9,10 @@ import { hideSystemBars } from './systemUi';
 export function prepareGameInput(): void {
   requestMotionPermission();
   unlockAudio();
-  void hideSystemBars().catch(() => {
-    // Fullscreen is a nicety; browsers without it (iPhone) just keep their bars.
-  });
+  // In fullscreen Android can hold portrait, so turning the phone does not re-lay the game out mid-play.
+  void hideSystemBars()
+    .then(requestPortraitLock)
+    .catch(() => {
+      // Fullscreen and the lock are niceties; browsers without them (iPhone) keep their bars and rotate.
+    });
 }
