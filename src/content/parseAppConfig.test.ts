@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { thrown } from '../testing/helpers';
 import { parseAppConfig } from './parseAppConfig';
 
 // A config with one key replaced by the given JSON text; `undefined` leaves the key out.
@@ -178,13 +179,3 @@ describe('parseAppConfig', () => {
     expect(config.supportedTopicLocales).toEqual(['en', '5', '2.50', '-1e3']);
   });
 });
-
-function thrown(run: () => unknown): Error {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof Error) return error;
-    throw new Error(`Expected an Error to be thrown, found ${String(error)}`);
-  }
-  throw new Error('Expected an error to be thrown, found none');
-}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { thrown } from '../testing/helpers';
 import { parseTopicCollection } from './parseTopicCollection';
 
 describe('parseTopicCollection', () => {
@@ -71,13 +72,3 @@ describe('parseTopicCollection', () => {
     expect(() => parseTopicCollection(text)).toThrow(SyntaxError);
   });
 });
-
-function thrown(run: () => unknown): Error {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof Error) return error;
-    throw new Error(`Expected an Error to be thrown, found ${String(error)}`);
-  }
-  throw new Error('Expected an error to be thrown, found none');
-}

@@ -1,15 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../testing/helpers';
 import { SingleLoadViewModel, ViewModel } from './ViewModel';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // Lets every settled promise run its continuations.
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

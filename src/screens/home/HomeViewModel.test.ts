@@ -4,23 +4,8 @@ import { ApiService } from '../../content/ApiService';
 import type { AppConfig, RemoteConfig, Topic } from '../../content/records';
 import { ViewModel } from '../../mvvm/ViewModel';
 import { StorageService } from '../../services/StorageService';
+import { deferred } from '../../testing/helpers';
 import { API_FUTURE, HomeViewModel, PREFS_FUTURE } from './HomeViewModel';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // The fakes give only the members the view-model calls; the rest is never reached.
 function fake<T>(members: Partial<T>): T {
