@@ -38,8 +38,11 @@ export class HistoryAppNavigator extends AppNavigator {
   private silentPops = 0;
   private guardRunning = false;
 
-  constructor(private readonly base: string = import.meta.env.BASE_URL) {
+  private readonly base: string;
+
+  constructor(base: string = import.meta.env.BASE_URL) {
     super();
+    this.base = base.endsWith('/') ? base : `${base}/`;
   }
 
   get entries(): readonly NavEntry[] {
@@ -218,12 +221,10 @@ export class HistoryAppNavigator extends AppNavigator {
   }
 
   private routeOfAddress(pathname: string): string {
-    const base = this.base.endsWith('/') ? this.base : `${this.base}/`;
-    return pathname.startsWith(base) ? `/${pathname.slice(base.length)}` : pathname;
+    return pathname.startsWith(this.base) ? `/${pathname.slice(this.base.length)}` : pathname;
   }
 
   private addressOf(route: string): string {
-    const base = this.base.endsWith('/') ? this.base : `${this.base}/`;
-    return `${base}${route.replace(/^\//, '')}${location.search}`;
+    return `${this.base}${route.replace(/^\//, '')}${location.search}`;
   }
 }
