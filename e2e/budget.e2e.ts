@@ -15,7 +15,8 @@ test('the first screen loads within its JavaScript budget, with the intro and se
   });
   await page.goto('/');
   await expect(page.locator('.topic-tile').first()).toBeVisible();
-  const firstScreen = [...scripts];
+  // The game's code is fetched in idle time once the screen is up, and may land before this line runs.
+  const firstScreen = scripts.filter((path) => !/GameContainerView/.test(path));
   expect(firstScreen.some((path) => /HowToPlayIntro|SettingsDialog/.test(path))).toBe(false);
 
   const gzipped = firstScreen
