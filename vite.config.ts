@@ -1,21 +1,111 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { CONTENT_CACHE } from './src/platform/contentCacheName.ts';
+import { checkSecureAddress, contentSecurityPolicy, HASHED_ASSET } from './tools/serveHeaders.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-export default defineConfig(({ mode }) => {
-  const contentBase = loadEnv(mode, process.cwd(), 'VITE_').VITE_CONTENT_BASE_ADDRESS || 'content/';
+/** VITE_BASE_PATH as Vite wants it: absolute, with a slash at each end. */
+export function normaliseBasePath(setting: string | undefined): string {
+  const path = setting?.trim() || '/';
+  if (!path.startsWith('/')) {
+    throw new Error(`VITE_BASE_PATH must be an absolute path such as /party/, found "${path}"`);
+  }
+  return path.endsWith('/') ? path : `${path}/`;
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/**
+ * The content files' addresses, for the offline worker's network-first route. A relative base follows the
+ * app's base path and matches on this origin only; an absolute one matches from its start.
+ */
+export function contentUrlPattern(contentBase: string, basePath: string): RegExp {
+  const files = '(?:config|topics\\.[^/?#]+)\\.json(?:\\?[^#]*)?$';
+  if (/^https?:\/\//i.test(contentBase)) {
+    const base = contentBase.endsWith('/') ? contentBase : `${contentBase}/`;
+    return new RegExp(`^${escapeRegExp(base)}${files}`);
+  }
+  const path = new URL(contentBase.endsWith('/') ? contentBase : `${contentBase}/`, `http://app${basePath}`)
+    .pathname;
+  return new RegExp(`${escapeRegExp(path)}${files}`);
+}
+
+/** The address of the config file as the page's preload link names it. */
+function configAddress(contentBase: string, basePath: string): string {
+  const base = contentBase.endsWith('/') ? contentBase : `${contentBase}/`;
+  if (/^https?:\/\//i.test(base)) return `${base}config.json`;
+  return `${new URL(base, `http://app${basePath}`).pathname}config.json`;
+}
+
+/**
+ * Chunks made only of the content parsers: the page loads them where it has no worker, which no supported
+ * browser lacks, so the offline worker does not download them.
+ */
+function inPageParserChunks(): { plugin: Plugin; files: Set<string> } {
+  const files = new Set<string>();
   return {
+    files,
+    plugin: {
+      name: 'in-page-parser-chunks',
+      apply: 'build',
+      generateBundle(_options, bundle) {
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        for (const chunk of chunks) {
+          if (
+            chunk.isDynamicEntry &&
+            /\/src\/content\/parse(?!Worker)[^/]*$/.test(chunk.facadeModuleId ?? '')
+          ) {
+            files.add(chunk.fileName);
+          }
+        }
+        // Then what only those chunks import, such as the JSON library.
+        let grew = true;
+        while (grew) {
+          grew = false;
+          for (const chunk of chunks) {
+            if (files.has(chunk.fileName) || chunk.isEntry) continue;
+            const importers = chunks.filter((other) => other.imports.includes(chunk.fileName));
+            if (importers.length > 0 && importers.every((other) => files.has(other.fileName))) {
+              files.add(chunk.fileName);
+              grew = true;
+            }
+          }
+        }
+      },
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const basePath = normaliseBasePath(env.VITE_BASE_PATH);
+  const contentBase = env.VITE_CONTENT_BASE_ADDRESS || 'content/';
+  const analyticsEndpoint = env.VITE_ANALYTICS_ENDPOINT || undefined;
+  if (command === 'build' && mode === 'production') {
+    checkSecureAddress('VITE_CONTENT_BASE_ADDRESS', contentBase);
+    checkSecureAddress('VITE_ANALYTICS_ENDPOINT', analyticsEndpoint);
+  }
+  if (Boolean(analyticsEndpoint) !== Boolean(env.VITE_ANALYTICS_DOMAIN)) {
+    throw new Error(
+      'Analytics need both VITE_ANALYTICS_ENDPOINT and VITE_ANALYTICS_DOMAIN, found only ' +
+        (analyticsEndpoint ? 'VITE_ANALYTICS_ENDPOINT' : 'VITE_ANALYTICS_DOMAIN'),
+    );
+  }
+  const parserChunks = inPageParserChunks();
+  return {
+    base: basePath,
     define: {
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
     },
     plugins: [
       preact(),
+      parserChunks.plugin,
       {
         // The config file is the first thing the home screen needs; fetch it alongside the app's code.
         name: 'preload-content-config',
@@ -24,13 +114,29 @@ export default defineConfig(({ mode }) => {
             tag: 'link',
             attrs: {
               rel: 'preload',
-              href: `${contentBase.endsWith('/') ? contentBase : `${contentBase}/`}config.json`,
+              href: configAddress(contentBase, basePath),
               as: 'fetch',
               crossorigin: 'anonymous',
             },
             injectTo: 'head',
           },
         ],
+      },
+      {
+        // The built page carries its policy itself, so it holds on any host; the dev server's inline
+        // preamble would break under it. It goes right after the charset, before anything it governs.
+        name: 'content-security-policy',
+        apply: 'build',
+        transformIndexHtml: (html) => {
+          const policy = contentSecurityPolicy({ contentBaseAddress: contentBase, analyticsEndpoint });
+          const charset = /<meta charset="UTF-8"\s*\/?>/i;
+          if (!charset.test(html))
+            throw new Error('Expected <meta charset="UTF-8" /> in index.html, found none');
+          return html.replace(
+            charset,
+            (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+          );
+        },
       },
       VitePWA({
         registerType: 'prompt',
@@ -40,8 +146,9 @@ export default defineConfig(({ mode }) => {
           short_name: 'Tiltmo',
           description: 'The party word-guessing game: phone on your forehead, tilt to score.',
           lang: 'en',
-          start_url: '.',
-          scope: '.',
+          id: basePath,
+          start_url: basePath,
+          scope: basePath,
           display: 'fullscreen',
           orientation: 'portrait',
           background_color: '#ffffff',
@@ -54,23 +161,32 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          // The shell, the texts and the sounds work offline from the first visit on.
-          globPatterns: [
-            '**/*.{js,css,html,svg,png,webmanifest}',
-            'assets/translations/*.json',
-            'assets/audio/*.mp3',
-          ],
+          // The shell, the texts and the sounds work offline from the first visit on. The manifest and its
+          // icons are added by the plugin itself.
+          globPatterns: ['**/*.{js,css,html}', 'assets/translations/*.json', 'assets/audio/*.mp3'],
           globIgnores: ['content/**'],
+          manifestTransforms: [
+            async (entries) => ({
+              manifest: entries.filter((entry) => !parserChunks.files.has(entry.url)),
+              warnings: [],
+            }),
+          ],
+          // Only names with a content hash are versioned by their name; the translations and sounds are not.
+          dontCacheBustURLsMatching: HASHED_ASSET,
           navigateFallback: 'index.html',
           cleanupOutdatedCaches: true,
+          // One file, so the offline worker needs no importScripts under the page's Trusted Types policy.
+          inlineWorkboxRuntime: true,
           // Content changes on the server: fresh when online, the last copy when not.
           runtimeCaching: [
             {
-              urlPattern: ({ url }) => /\/content\/[^/]+\.json$/.test(url.pathname),
+              urlPattern: contentUrlPattern(contentBase, basePath),
               handler: 'NetworkFirst',
               options: {
-                cacheName: 'tiltmo-content',
+                cacheName: CONTENT_CACHE,
                 networkTimeoutSeconds: 4,
+                // A host's "Vary: Origin" would make the page's request miss what the page itself cached.
+                matchOptions: { ignoreVary: true },
                 expiration: { maxEntries: 40 },
               },
             },

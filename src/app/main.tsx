@@ -2,7 +2,6 @@ import { render } from 'preact';
 import { LocalisationScope } from '../l10n/LocalisationScope';
 import { unlockAudioOnFirstTap } from '../platform/audio';
 import { contentParser } from '../platform/parseWorkerClient';
-import { registerServiceWorker } from '../platform/serviceWorker';
 import '../styles.css';
 import { RootApp } from './RootApp';
 import { registerServices } from './registerServices';
@@ -15,4 +14,3 @@ if (!root) throw new Error('Expected an element with id "app" in index.html, fou
 render(<LocalisationScope>{(locale) => <RootApp locale={locale} />}</LocalisationScope>, root);
 // Start the parse worker now, so its script loads while the texts and the config are fetched.
 void contentParser();
-registerServiceWorker();

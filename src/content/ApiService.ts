@@ -10,6 +10,8 @@ import { type AppConfig, defaultRemoteConfig, type RemoteConfig } from './record
 export class ApiService {
   appConfig: AppConfig | undefined;
   initialised = false;
+  /** The addresses of the files the loaded content came from, for keeping them offline. */
+  contentUrls: readonly string[] = [];
 
   async loadAppConfig(): Promise<AppConfig> {
     if (this.initialised && this.appConfig) return this.appConfig;
@@ -31,7 +33,8 @@ export class ApiService {
     const parser = await contentParser();
 
     // The status is not examined: an error page fails in the parse.
-    const configResponse = await httpGet(`${base}config.json`);
+    const configUrl = `${base}config.json`;
+    const configResponse = await httpGet(configUrl);
     const config = await parser.parseAppConfig(
       decodeByContentType(configResponse.body, configResponse.contentType),
     );
@@ -40,9 +43,11 @@ export class ApiService {
     if (config.supportedTopicLocales.includes(appLanguageTag)) language = appLanguageTag;
 
     // Topics files are UTF-8 whatever the server declares.
-    const topicsResponse = await httpGet(`${base}topics.${encodeURIComponent(language)}.json`);
+    const topicsUrl = `${base}topics.${encodeURIComponent(language)}.json`;
+    const topicsResponse = await httpGet(topicsUrl);
     const collection = await parser.parseTopicCollection(decodeUtf8(topicsResponse.body));
     config.topics = collection.topics;
+    this.contentUrls = [configUrl, topicsUrl];
     return config;
   }
 }

@@ -1,5 +1,6 @@
 import { type Remote, wrap } from 'comlink';
 import type { ParseApi } from '../content/parseWorker';
+import { PARSE_WORKER_URL, trustedScriptUrl } from './trustedScriptUrl';
 
 type Parser = ParseApi | Remote<ParseApi>;
 
@@ -15,10 +16,6 @@ export function contentParser(): Promise<Parser> {
       ? Promise.all([import('../content/parseAppConfig'), import('../content/parseTopicCollection')]).then(
           ([a, t]) => ({ parseAppConfig: a.parseAppConfig, parseTopicCollection: t.parseTopicCollection }),
         )
-      : Promise.resolve(
-          wrap<ParseApi>(
-            new Worker(new URL('../content/parseWorker.ts', import.meta.url), { type: 'module' }),
-          ),
-        );
+      : Promise.resolve(wrap<ParseApi>(new Worker(trustedScriptUrl(PARSE_WORKER_URL), { type: 'module' })));
   return parser;
 }
