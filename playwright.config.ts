@@ -34,8 +34,8 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    // The production build, as players get it.
-    command: `npx vite preview --port ${PORT} --strictPort --bypass-lock`,
+    // The production build, as players get it, with the headers `npm start` and docs/deploying.md give it.
+    command: `node tools/serve.mjs --http --port ${PORT}`,
     url: `http://localhost:${PORT}`,
     reuseExistingServer: false,
     timeout: 30_000,

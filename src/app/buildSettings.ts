@@ -3,8 +3,9 @@
 /** The content server's base address, always ending in "/". */
 export function contentBaseAddress(): string {
   const setting = import.meta.env.VITE_CONTENT_BASE_ADDRESS || 'content/';
-  const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
-  const address = new URL(setting, base).href;
+  const page = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
+  // Relative to the app's base, not to the page: a route's address may be deeper than the app's.
+  const address = new URL(setting, new URL(import.meta.env.BASE_URL, page)).href;
   return address.endsWith('/') ? address : `${address}/`;
 }
 
