@@ -4,44 +4,12 @@ import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CONTENT_CACHE } from './src/platform/contentCacheName.ts';
+import { configAddress, contentUrlPattern, normaliseBasePath } from './tools/serveBuild.ts';
 import { checkSecureAddress, contentSecurityPolicy, HASHED_ASSET } from './tools/serveHeaders.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
-
-/** VITE_BASE_PATH as Vite wants it: absolute, with a slash at each end. */
-export function normaliseBasePath(setting: string | undefined): string {
-  const path = setting?.trim() || '/';
-  if (!path.startsWith('/')) {
-    throw new Error(`VITE_BASE_PATH must be an absolute path such as /party/, found "${path}"`);
-  }
-  return path.endsWith('/') ? path : `${path}/`;
-}
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-
-/**
- * The content files' addresses, for the offline worker's network-first route. A relative base follows the
- * app's base path and matches on this origin only; an absolute one matches from its start.
- */
-export function contentUrlPattern(contentBase: string, basePath: string): RegExp {
-  const files = '(?:config|topics\\.[^/?#]+)\\.json(?:\\?[^#]*)?$';
-  if (/^https?:\/\//i.test(contentBase)) {
-    const base = contentBase.endsWith('/') ? contentBase : `${contentBase}/`;
-    return new RegExp(`^${escapeRegExp(base)}${files}`);
-  }
-  const path = new URL(contentBase.endsWith('/') ? contentBase : `${contentBase}/`, `http://app${basePath}`)
-    .pathname;
-  return new RegExp(`${escapeRegExp(path)}${files}`);
-}
-
-/** The address of the config file as the page's preload link names it. */
-function configAddress(contentBase: string, basePath: string): string {
-  const base = contentBase.endsWith('/') ? contentBase : `${contentBase}/`;
-  if (/^https?:\/\//i.test(base)) return `${base}config.json`;
-  return `${new URL(base, `http://app${basePath}`).pathname}config.json`;
-}
 
 /**
  * Chunks made only of the content parsers: the page loads them where it has no worker, which no supported

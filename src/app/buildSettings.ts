@@ -22,3 +22,10 @@ export function storePageUrl(): string | undefined {
 export function appVersion(): string {
   return import.meta.env.VITE_APP_VERSION ?? '0.0.0';
 }
+
+/** Where analytics events go, when the build names an endpoint and the site's domain there. */
+export function analyticsSettings(): { endpoint: string; domain: string } | undefined {
+  const endpoint = import.meta.env.VITE_ANALYTICS_ENDPOINT;
+  const domain = import.meta.env.VITE_ANALYTICS_DOMAIN;
+  return endpoint && domain ? { endpoint, domain } : undefined;
+}

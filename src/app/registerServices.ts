@@ -2,12 +2,14 @@ import { ApiService } from '../content/ApiService';
 import { TiltService } from '../game/TiltService';
 import { AnalyticsClient, DebugAnalyticsClient } from '../platform/AnalyticsClient';
 import { AppNavigator } from '../platform/AppNavigator';
+import { PlausibleAnalyticsClient } from '../platform/PlausibleAnalyticsClient';
 import { DialogPresenter } from '../platform/DialogPresenter';
 import { HistoryAppNavigator } from '../platform/HistoryAppNavigator';
 import { NativeDialogPresenter } from '../platform/NativeDialogPresenter';
 import { AppVersionService } from '../services/AppVersionService';
 import { SoundService } from '../services/SoundService';
 import { StorageService } from '../services/StorageService';
+import { analyticsSettings } from './buildSettings';
 import type { ServiceLocator } from './ServiceLocator';
 
 /** Records every factory; creates no service. */
@@ -16,7 +18,12 @@ export function registerServices(locator: ServiceLocator): void {
   locator.registerLazySingleton(ApiService, () => new ApiService());
   locator.registerLazySingleton(SoundService, () => new SoundService());
   locator.registerLazySingleton(DialogPresenter, () => new NativeDialogPresenter());
-  locator.registerLazySingleton(AnalyticsClient, () => new DebugAnalyticsClient());
+  locator.registerLazySingleton(AnalyticsClient, () => {
+    const analytics = analyticsSettings();
+    return analytics
+      ? new PlausibleAnalyticsClient(analytics.endpoint, analytics.domain)
+      : new DebugAnalyticsClient();
+  });
   locator.registerLazySingleton(AppNavigator, () => new HistoryAppNavigator());
   locator.registerLazySingleton(AppVersionService, () => new AppVersionService());
   locator.registerLazySingleton(StorageService, () => new StorageService());
