@@ -120,12 +120,15 @@ describe('the app server', () => {
     ['bytes=98-', 206, 'bytes 98-99/100', [98, 99]],
     ['bytes=-3', 206, 'bytes 97-99/100', [97, 98, 99]],
     ['bytes=200-', 416, 'bytes */100', []],
-  ])('serves sound by byte range %s, as Safari asks for media', async (range, status, contentRange, bytes) => {
-    const response = await get(`${app.origin}/assets/audio/pass.mp3`, { range });
-    expect(response.status).toBe(status);
-    expect(response.headers.get('content-range')).toBe(contentRange);
-    if (status === 206) expect([...new Uint8Array(await response.arrayBuffer())]).toEqual(bytes);
-  });
+  ])(
+    'serves sound by byte range %s, as Safari asks for media',
+    async (range, status, contentRange, bytes) => {
+      const response = await get(`${app.origin}/assets/audio/pass.mp3`, { range });
+      expect(response.status).toBe(status);
+      expect(response.headers.get('content-range')).toBe(contentRange);
+      if (status === 206) expect([...new Uint8Array(await response.arrayBuffer())]).toEqual(bytes);
+    },
+  );
 });
 
 describe('the app server under a sub-path', () => {
