@@ -1,3 +1,4 @@
+import type { ComponentType } from 'preact';
 import { useState } from 'preact/hooks';
 import type { GameSettings } from '../../content/records';
 import { translate } from '../../l10n/translate';
@@ -13,10 +14,18 @@ interface Props {
   onSettingsSaved: (settings: GameSettings) => void;
 }
 
+// The QR code's code is loaded only when the player asks for it.
+const loadInvitePanel = () => import('./InvitePanel').then((m) => m.InvitePanel);
+
 export function SettingsDialog({ settingsSupplier, onSettingsSaved }: Props) {
   const vm = useViewModel(() => new SettingsViewModel(onSettingsSaved));
   // Read once, when the dialog opens; later changes of the home screen's record do not move it.
   const [selectedDuration, setSelectedDuration] = useState(() => settingsSupplier().gameDuration);
+  const [Invite, setInvite] = useState<ComponentType | undefined>(undefined);
+  const toggleInvite = () => {
+    if (Invite) setInvite(undefined);
+    else void loadInvitePanel().then((panel) => setInvite(() => panel));
+  };
   return (
     <div class="settings">
       <h2 class="settings-heading" id="settings-heading">
@@ -37,6 +46,10 @@ export function SettingsDialog({ settingsSupplier, onSettingsSaved }: Props) {
         onInput={(event) => setSelectedDuration(Math.round(Number(event.currentTarget.value)))}
       />
       <div class="settings-actions">
+        <button type="button" class="text-button" aria-expanded={Boolean(Invite)} onClick={toggleInvite}>
+          {translate('invite_button')}
+        </button>
+        {Invite && <Invite />}
         <button type="button" class="text-button" onClick={() => void vm.writeToSupport()}>
           {translate('email_button')}
         </button>
