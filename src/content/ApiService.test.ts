@@ -83,6 +83,11 @@ describe('ApiService', () => {
     expect(api.remoteConfig()).toEqual({ tiltCooldownMillis: 900, xTiltMax: 3.5, minVersion: '1.2.0' });
     expect(warnings()).toBe(0);
     expect(requests).toEqual(['/config.json', '/topics.en.json']);
+    // What the offline worker is to keep for this page.
+    expect(api.contentUrls).toEqual([
+      `http://127.0.0.1:${port}/config.json`,
+      `http://127.0.0.1:${port}/topics.en.json`,
+    ]);
   });
 
   it.each([
@@ -111,6 +116,7 @@ describe('ApiService', () => {
     await expect(api.loadAppConfig()).rejects.toThrow(SyntaxError);
 
     expect(api.initialised).toBe(false);
+    expect(api.contentUrls).toEqual([]);
     expect(api.remoteConfig()).toEqual(defaultRemoteConfig());
     expect(warnings()).toBe(1);
     expect(requests).toEqual(['/config.json']);
