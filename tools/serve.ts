@@ -1,9 +1,9 @@
 // `npm start`: serves the production build to every phone in the room, over HTTPS with a self-made
 // certificate, and prints each address with a QR code to scan.
 import { readFileSync } from 'node:fs';
-import { createServer as createHttpServer, type RequestListener, type Server } from 'node:http';
+import { createServer as createHttpServer, type RequestListener } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import { createServer as createNetServer } from 'node:net';
+import { createServer as createNetServer, type Server } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 import { encode, renderUnicodeCompact } from 'uqr';
@@ -110,8 +110,7 @@ function httpsWithRedirect(tls: ReturnType<typeof createHttpsServer>): Server {
       process.nextTick(() => socket.resume());
     });
   });
-  // Only the wrapper listens; `Server` is the type both share for `listen` and `close`.
-  return server as unknown as Server;
+  return server;
 }
 
 export interface RunningServer {
