@@ -64,7 +64,12 @@ describe('DeckStore', () => {
 
   it('reads the database once, and skips records that are not decks', async () => {
     const good = { id: 'a', name: 'Ok', words: ['x'], updatedAt: 1 };
-    const { db, state } = memoryDatabase([good, { id: 'b', name: 3 }, null, { ...good, id: 'c', words: [1] }]);
+    const { db, state } = memoryDatabase([
+      good,
+      { id: 'b', name: 3 },
+      null,
+      { ...good, id: 'c', words: [1] },
+    ]);
     const store = storeOver(db);
     expect(await store.list()).toEqual([good]);
     await store.list();
@@ -120,7 +125,10 @@ describe('DeckStore', () => {
     const store = storeOver(memoryDatabase().db);
     const first = await store.add({ name: 'Trip', words: ['Map', 'Tent'] });
     expect(first.added).toBe(true);
-    expect(await store.add({ name: 'Trip', words: ['Map', 'Tent'] })).toEqual({ deck: first.deck, added: false });
+    expect(await store.add({ name: 'Trip', words: ['Map', 'Tent'] })).toEqual({
+      deck: first.deck,
+      added: false,
+    });
     expect((await store.add({ name: 'Trip', words: ['Tent', 'Map'] })).added).toBe(true);
     expect(await store.list()).toHaveLength(2);
   });

@@ -1,5 +1,5 @@
-import { type DeckDatabase, openDeckDatabase, requestPersistentStorage } from '../platform/deckDatabase';
 import { debugLog } from '../platform/debugLog';
+import { type DeckDatabase, openDeckDatabase, requestPersistentStorage } from '../platform/deckDatabase';
 import { randomId } from '../platform/randomId';
 import { type DeckContent, MAX_DECK_WORDS, MAX_DECKS, sameDeck } from './deckRules';
 
