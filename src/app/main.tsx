@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { LocalisationScope } from '../l10n/LocalisationScope';
+import { captureLaunchFragment } from '../platform/addressFragment';
 import { unlockAudioOnFirstTap } from '../platform/audio';
 import { contentParser } from '../platform/parseWorkerClient';
 import { registerServiceWorker } from '../platform/serviceWorker';
@@ -9,6 +10,7 @@ import { registerServices } from './registerServices';
 import { locator } from './ServiceLocator';
 
 registerServices(locator);
+captureLaunchFragment();
 unlockAudioOnFirstTap();
 const root = document.getElementById('app');
 if (!root) throw new Error('Expected an element with id "app" in index.html, found none');

@@ -165,7 +165,7 @@ export class DeckStore {
   private async loaded(): Promise<Deck[]> {
     if (this.decks) return this.decks;
     const records = await this.db().all();
-    const decks = records.filter((record) => {
+    const decks = records.filter((record): record is Deck => {
       if (isDeck(record)) return true;
       debugLog(`Warning! Skipped a stored deck that is not a deck: ${JSON.stringify(record)?.slice(0, 80)}`);
       return false;

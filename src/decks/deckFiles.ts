@@ -66,12 +66,14 @@ export function readDeckFile(fileName: string, bytes: Uint8Array): ImportedFile 
   return { kind: 'topics', decks, unusable: topics.length - decks.length };
 }
 
-// Characters that some file systems refuse in a name.
-const UNSAFE_FILE_CHARS = /[\u0000-\u001f\u007f<>:"/\\|?*]+/g;
+// Characters that some file systems refuse in a name, control characters among them.
+const UNSAFE_FILE_CHARS = new Set('<>:"/\\|?*');
+const unsafeInFileName = (c: string) => c.charCodeAt(0) < 0x20 || c === '\u007f' || UNSAFE_FILE_CHARS.has(c);
 
 /** The deck as a topics file, ready to be pasted into the content server's file for its language. */
 export function exportDeckFile(deck: DeckContent): { fileName: string; text: string } {
-  const safe = cleanText(deck.name.replace(UNSAFE_FILE_CHARS, ' ')).replace(/^\.+/, '').slice(0, 80).trim();
+  const replaced = Array.from(deck.name, (c) => (unsafeInFileName(c) ? ' ' : c)).join('');
+  const safe = cleanText(replaced).replace(/^\.+/, '').slice(0, 80).trim();
   const text = `${JSON.stringify({ topics: [{ name: deck.name, words: deck.words }] }, null, 2)}\n`;
   return { fileName: `${safe || 'deck'}.json`, text };
 }
