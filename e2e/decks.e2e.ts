@@ -260,6 +260,15 @@ test.describe('deck links', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: 'New deck' })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // A link opened in the running app is previewed too.
+    const payload = deckPayload({ v: 1, name: 'Now', words: ['c'] });
+    await page.evaluate((p) => {
+      location.hash = `deck=${p}`;
+    }, payload);
+    await page.getByRole('button', { name: 'Add to my decks' }).click();
+    await expect(deckTiles(page)).toHaveText(['Now']);
+    await expect(page).toHaveURL(/localhost:\d+\/$/);
   });
 
   test('words that look like markup show as plain text', async ({ page }) => {

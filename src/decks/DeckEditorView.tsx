@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'preact/hooks';
 import { translate } from '../l10n/translate';
 import { useViewModel } from '../mvvm/useViewModel';
 import { useBackGuard } from '../platform/NavigatorHost';
@@ -14,6 +15,11 @@ const MAX_NAME_LENGTH = 60;
 export function DeckEditorView({ args }: { args?: unknown }) {
   const vm = useViewModel(() => new DeckEditorViewModel(args));
   useBackGuard(vm.dirty ? vm.confirmLeave : undefined);
+  const nameField = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    // A new deck starts with its name; a deck opened to edit leaves the keyboard down.
+    if (vm.isNew && vm.name === '') nameField.current?.focus();
+  }, [vm]);
   return (
     <div class="deck-editor">
       <header class="app-bar">
@@ -50,6 +56,7 @@ export function DeckEditorView({ args }: { args?: unknown }) {
             maxLength={MAX_NAME_LENGTH}
             dir="auto"
             autocomplete="off"
+            ref={nameField}
             enterkeyhint="next"
             onInput={(event) => vm.setName(event.currentTarget.value)}
           />
