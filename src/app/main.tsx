@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { LocalisationScope } from '../l10n/LocalisationScope';
-import { captureLaunchFragment } from '../platform/addressFragment';
 import { unlockAudioOnFirstTap } from '../platform/audio';
+import { captureLaunchFragment } from '../platform/launchFragment';
 import { contentParser } from '../platform/parseWorkerClient';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import '../styles.css';

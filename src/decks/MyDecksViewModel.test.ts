@@ -3,8 +3,8 @@ import { GameContainerArguments } from '../app/AppRouter';
 import { locator } from '../app/ServiceLocator';
 import { AnalyticsClient } from '../platform/AnalyticsClient';
 import { AppNavigator } from '../platform/AppNavigator';
-import { captureLaunchFragment } from '../platform/addressFragment';
 import type { DeckDatabase } from '../platform/deckDatabase';
+import { captureLaunchFragment } from '../platform/launchFragment';
 import { DeckStore } from './DeckStore';
 import { encodeDeckPayload } from './deckLink';
 import { MAX_DECKS } from './deckRules';
@@ -107,16 +107,16 @@ describe('MyDecksViewModel', () => {
     await vm.play(deck);
     await vm.play(deck);
     expect(logEvent).toHaveBeenCalledWith('game_start', { topic_name: 'Family', game_length: 45 });
-    const [route, args] = navigateTo.mock.calls[0] ?? [];
+    const [[route, args] = [], [, again] = []] = navigateTo.mock.calls;
     expect(route).toBe('/game-container-view');
     expect(args).toBeInstanceOf(GameContainerArguments);
+    expect(again).toBeInstanceOf(GameContainerArguments);
     expect(args).toMatchObject({
       topic: { name: 'Family', words: ['Grandma', 'Rex'] },
       gameSettings: { gameDuration: 45 },
     });
     // One topic record per deck, as a topic tile hands the game the same record each time.
-    expect((navigateTo.mock.calls[1]?.[1] as GameContainerArguments).topic).toBe(
-      (args as GameContainerArguments).topic,
-    );
+    // Both checked above to be GameContainerArguments.
+    expect((again as GameContainerArguments).topic).toBe((args as GameContainerArguments).topic);
   });
 });

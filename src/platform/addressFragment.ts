@@ -1,19 +1,4 @@
-// The address's fragment ("#…"), where a shared deck travels. The navigator rewrites the address when it
-// starts, so the fragment the app was opened with is taken before that.
-
-let launchFragment: string | undefined;
-
-/** Call once at start-up, before the navigator starts. */
-export function captureLaunchFragment(): void {
-  launchFragment = location.hash;
-}
-
-/** The fragment the app was opened with, handed out once. */
-export function takeLaunchFragment(): string {
-  const fragment = launchFragment ?? '';
-  launchFragment = '';
-  return fragment;
-}
+// The address's fragment ("#…"), where a shared deck travels, and the app's own address.
 
 /** Calls back with the new fragment when the player opens another one in the running app. */
 export function onFragmentChange(listener: (fragment: string) => void): () => void {
