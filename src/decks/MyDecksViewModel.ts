@@ -9,10 +9,10 @@ import { debugLog } from '../platform/debugLog';
 import { takeLaunchFragment } from '../platform/launchFragment';
 import { startTopicGame } from '../screens/home/TopicListViewModel';
 import { DeckEditorArguments } from './DeckEditorArguments';
-import { type Deck, type DeckStore, DeckStoreError } from './DeckStore';
+import { type Deck, DeckStoreError } from './DeckStore';
 import { deckPayloadOf } from './deckLink';
 import type { Message } from './deckMessages';
-import { MAX_DECKS } from './deckRules';
+import { type DeckContent, MAX_DECKS } from './deckRules';
 import { deckStore } from './deckServices';
 import { formatNumber } from './deckTexts';
 
@@ -32,6 +32,7 @@ export class MyDecksViewModel extends ViewModel {
   notice: Notice | undefined;
   /** The deck whose menu is open. */
   menuDeck: Deck | undefined;
+  /** Settles when the first read of the decks has ended. */
   readonly loaded: Promise<void>;
   private readonly topics = new WeakMap<Deck, Topic>();
   private readonly stops: (() => void)[] = [];
@@ -158,7 +159,7 @@ export class MyDecksViewModel extends ViewModel {
     }
   }
 
-  private async addAll(decks: Parameters<DeckStore['addAll']>[0], unusable: number): Promise<void> {
+  private async addAll(decks: readonly DeckContent[], unusable: number): Promise<void> {
     try {
       const { added, skipped } = await deckStore().addAll(decks);
       const left = skipped + unusable;
