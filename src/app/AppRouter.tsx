@@ -14,6 +14,7 @@ export class GameContainerArguments {
 export const GameContainerPage = lazyPage(() =>
   import('../game/GameContainerView').then((m) => m.GameContainerView),
 );
+export const DeckEditorPage = lazyPage(() => import('../decks/DeckEditorView').then((m) => m.DeckEditorView));
 export const HowToPlayPage = lazyPage(() =>
   import('../screens/how_to_play/HowToPlayIntro').then((m) => m.HowToPlayIntro),
 );
@@ -39,6 +40,8 @@ export class AppRouter {
       }
       case '/how-to-play-intro':
         return () => <HowToPlayPage />;
+      case '/deck-editor':
+        return () => <DeckEditorPage args={settings.args} />;
       default:
         return null;
     }

@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { LocalisationScope } from '../l10n/LocalisationScope';
 import { unlockAudioOnFirstTap } from '../platform/audio';
+import { captureLaunchFragment } from '../platform/launchFragment';
 import { contentParser } from '../platform/parseWorkerClient';
 import '../styles.css';
 import { RootApp } from './RootApp';
@@ -8,6 +9,7 @@ import { registerServices } from './registerServices';
 import { locator } from './ServiceLocator';
 
 registerServices(locator);
+captureLaunchFragment();
 unlockAudioOnFirstTap();
 const root = document.getElementById('app');
 if (!root) throw new Error('Expected an element with id "app" in index.html, found none');

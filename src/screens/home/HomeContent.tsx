@@ -1,4 +1,5 @@
 import type { GameSettings, Topic } from '../../content/records';
+import { MyDecks } from '../../decks/MyDecks';
 import { translate } from '../../l10n/translate';
 import { useViewModel } from '../../mvvm/useViewModel';
 import { GearIcon } from '../../ui/Icons';
@@ -34,6 +35,7 @@ export function HomeContent({ topics, settingsSupplier, onSettingsSaved }: Props
         <hr class="divider" />
         <h2 class="topics-header">{translate('topics_list_header')}</h2>
         <TopicList topics={topics} settingsSupplier={settingsSupplier} />
+        <MyDecks settingsSupplier={settingsSupplier} />
       </main>
     </div>
   );

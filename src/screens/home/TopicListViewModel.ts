@@ -26,12 +26,17 @@ export class TopicListViewModel extends ViewModel {
   async startGame(index: number): Promise<void> {
     const topic = this.topics[index];
     if (!topic) throw new Error(`Expected a tile index below ${this.topics.length}, found ${index}`);
-    await locator.get(AnalyticsClient).logEvent('game_start', {
-      topic_name: topic.name ?? '',
-      game_length: this.settingsSupplier().gameDuration,
-    });
-    await locator
-      .get(AppNavigator)
-      .navigateTo('/game-container-view', new GameContainerArguments(topic, this.settingsSupplier()));
+    await startTopicGame(topic, this.settingsSupplier);
   }
+}
+
+/** Reports the start, then opens the game: the one way into a game, from a topic tile or a deck tile. */
+export async function startTopicGame(topic: Topic, settingsSupplier: () => GameSettings): Promise<void> {
+  await locator.get(AnalyticsClient).logEvent('game_start', {
+    topic_name: topic.name ?? '',
+    game_length: settingsSupplier().gameDuration,
+  });
+  await locator
+    .get(AppNavigator)
+    .navigateTo('/game-container-view', new GameContainerArguments(topic, settingsSupplier()));
 }

@@ -1,0 +1,19 @@
+// The address's fragment ("#…"), where a shared deck travels, and the app's own address.
+
+/** Calls back with the new fragment when the player opens another one in the running app. */
+export function onFragmentChange(listener: (fragment: string) => void): () => void {
+  const handle = () => listener(location.hash);
+  window.addEventListener('hashchange', handle);
+  return () => window.removeEventListener('hashchange', handle);
+}
+
+/** Takes the fragment off the address bar without a new history entry, so a reload does not open it again. */
+export function removeFragment(): void {
+  if (location.hash === '') return;
+  history.replaceState(history.state, '', `${location.pathname}${location.search}`);
+}
+
+/** The app's own address, where a shared link should open it. */
+export function appAddress(): string {
+  return new URL(import.meta.env.BASE_URL, location.href).href;
+}

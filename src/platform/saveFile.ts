@@ -1,0 +1,13 @@
+/** Hands a text file to the browser's download, which on a phone offers to keep it in Files. */
+export function saveTextFile(fileName: string, text: string, type: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // Some browsers read the URL a while after the click; a minute is plenty, then the memory goes back.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
