@@ -1,0 +1,45 @@
+import { deflateRawSync, inflateRawSync } from 'node:zlib';
+import { expect, test } from './phone';
+
+const DECK = {
+  name: 'Beach trip',
+  words: ['Sandcastle', 'Sunscreen', 'Seagull', 'Flip-flops', 'Ice cream', 'Lifeguard', 'Waves'],
+};
+
+/** A link payload as any phone makes one: base64url of the deflate-raw JSON. */
+const payloadOf = (deck: unknown) => deflateRawSync(JSON.stringify(deck)).toString('base64url');
+
+test('a deck link opens a preview, adds the deck for good, and the share link made here decodes to it', async ({
+  phone,
+}) => {
+  await phone.open(`/#deck=${payloadOf({ v: 1, ...DECK })}`);
+  await expect.poll(() => phone.text('dialog[open] h2')).toBe(DECK.name);
+  expect(await phone.text('dialog[open]')).toContain('7 words');
+  expect(await phone.texts('dialog[open] li')).toEqual(DECK.words.slice(0, 5));
+  await phone.tap('Add to my decks', '//dialog[@open]');
+  await expect.poll(() => phone.text('.deck-notice-text')).toBe('“Beach trip” is now in your decks.');
+  // The link's fragment is gone from the address, so a reload does not offer the deck again.
+  expect(await phone.place()).toMatchObject({ path: '/', hash: '', screen: '/', dialog: false });
+  expect(await phone.texts('.deck-tile')).toEqual([DECK.name]);
+
+  await phone.reload();
+  await expect.poll(() => phone.texts('.deck-tile')).toEqual([DECK.name]);
+  expect((await phone.place()).dialog).toBe(false);
+
+  // Shared again from this phone: WebKit's own compression makes a link that carries the same deck.
+  await phone.tap(`Options for ${DECK.name}`);
+  await phone.tap('Share', '//dialog[@open]');
+  const field = await phone.find('input[aria-label="Deck link"]');
+  const link = (await field.getAttribute('value')) ?? '';
+  const payload = /#deck=([A-Za-z0-9_-]+)$/.exec(link)?.[1];
+  expect(payload, `a deck link, found ${link}`).toBeDefined();
+  expect(JSON.parse(inflateRawSync(Buffer.from(payload ?? '', 'base64url')).toString('utf8'))).toEqual({
+    v: 1,
+    ...DECK,
+  });
+  await phone.tap('Close', '//dialog[@open]');
+
+  await (await phone.find('.deck-tile')).click();
+  await phone.find('.word-card-text');
+  await expect.poll(async () => DECK.words.includes((await phone.text('.word-card-text')) ?? '')).toBe(true);
+});
