@@ -1,17 +1,19 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { wordKey } from './contentFiles';
 import {
   CONFIG,
   check,
   configText,
   type Files,
+  inLanguage,
   removeFixtureFolders,
   TEN_WORDS,
   topics,
+  withConfigValue,
   withWords,
 } from './fixtures';
 import { fittedFontPx } from './measure';
+import { wordKey } from './wordKey';
 
 afterEach(removeFixtureFolders);
 
@@ -131,7 +133,122 @@ describe('bad content files', () => {
 
   it('counts code points, so 40 emoji pass although they are 80 UTF-16 units', () => {
     const result = check(withWords([...TEN_WORDS, '🐘'.repeat(40)]));
-    expect(result.lines).toEqual([]);
+    expect(result.lines.filter((line) => line.startsWith('error'))).toEqual([]);
+    expect(result.exitCode).toBe(0);
+  });
+});
+
+describe('content that parses but plays badly', () => {
+  it.each<[string, (f: Files) => void, string]>([
+    [
+      'a countdown of 2^63−1 seconds',
+      withConfigValue('startCountdownLengthSeconds', '9223372036854775807'),
+      'warning  config.json  key "startCountdownLengthSeconds"  9223372036854775807 is outside the playable range: 1 to 30 s',
+    ],
+    [
+      'a countdown of 0 seconds',
+      withConfigValue('startCountdownLengthSeconds', '0'),
+      'warning  config.json  key "startCountdownLengthSeconds"  0 is outside the playable range: 1 to 30 s',
+    ],
+    [
+      'a cooldown that allows one mark a game',
+      withConfigValue('tiltCooldownMillis', '60000'),
+      'warning  config.json  key "tiltCooldownMillis"  60000 is outside the playable range: 0 to 10000 ms',
+    ],
+    [
+      'a negative cooldown',
+      withConfigValue('tiltCooldownMillis', '-1'),
+      'warning  config.json  key "tiltCooldownMillis"  -1 is outside the playable range: 0 to 10000 ms',
+    ],
+    [
+      'a negative threshold',
+      withConfigValue('yTiltMax', '-2.0'),
+      'warning  config.json  key "yTiltMax"  -2.0 is outside the playable range: above 0 and below 20 m/s²',
+    ],
+    [
+      'a threshold of 0',
+      withConfigValue('xTiltMax', '0.0'),
+      'warning  config.json  key "xTiltMax"  0.0 is outside the playable range: above 0 and below 20 m/s²',
+    ],
+    [
+      'an infinite threshold',
+      withConfigValue('yTiltMax', '1e999'),
+      'warning  config.json  key "yTiltMax"  1e999 is outside the playable range: above 0 and below 20 m/s²',
+    ],
+    [
+      'a threshold no phone reaches',
+      withConfigValue('zTiltMin', '20.0'),
+      'warning  config.json  key "zTiltMin"  20.0 is outside the playable range: above 0 and below 20 m/s²',
+    ],
+    [
+      'xTiltMax not below zTiltMin',
+      withConfigValue('xTiltMax', '6.0'),
+      'warning  config.json  key "xTiltMax"  6.0 is not below "zTiltMin" 6.0: little or no dead band between upright and tilted, so a wobble could mark a word',
+    ],
+    [
+      'zTiltMin below xTiltMax',
+      withConfigValue('zTiltMin', '1.5'),
+      'warning  config.json  key "xTiltMax"  2.0 is not below "zTiltMin" 1.5: little or no dead band between upright and tilted, so a wobble could mark a word',
+    ],
+    [
+      'a family of four on one head word',
+      withWords([...TEN_WORDS, 'Car', 'Police Car', 'Race Car', 'Sports Car']),
+      'warning  topics.en.json  topic "Animals"  4 words share "Car" (at most 3): "Car", "Police Car", "Race Car", "Sports Car"',
+    ],
+    [
+      'a family at the front of the words',
+      inLanguage('id', ['Tukang pos', 'Tukang roti', 'Tukang cukur', 'Tukang kayu', 'Tukang sayur']),
+      'warning  topics.id.json  topic "Topic"  5 words share "Tukang" (at most 3): "Tukang pos", "Tukang roti", "Tukang cukur", "Tukang kayu", "Tukang sayur"',
+    ],
+    [
+      'a family in a language without spaces',
+      inLanguage('ja', ['ラーメン', '味噌ラーメン', '豚骨ラーメン', '醤油ラーメン']),
+      'warning  topics.ja.json  topic "Topic"  4 words share "ラーメン" (at most 3): "ラーメン", "味噌ラーメン", "豚骨ラーメン", "醤油ラーメン"',
+    ],
+    [
+      'a family of compounds',
+      inLanguage('de', ['Apfelkuchen', 'Käsekuchen', 'Streuselkuchen', 'Schwarzwälder Zwiebelkuchen']),
+      'warning  topics.de.json  topic "Topic"  4 words share "…kuchen" (at most 3): "Apfelkuchen", "Käsekuchen", "Streuselkuchen", "Schwarzwälder Zwiebelkuchen"',
+    ],
+    [
+      'two names for one thing',
+      inLanguage('es', ['Melocotón', 'Fresa', 'Durazno']),
+      'warning  topics.es.json  topic "Topic"  word "Durazno"  names the same thing as "Melocotón"',
+    ],
+    [
+      'a group of names for one thing',
+      inLanguage('ru', ['Простоквашино', 'Ёжик в тумане', 'Зима в Простоквашино']),
+      'warning  topics.ru.json  topic "Topic"  word "Зима в Простоквашино"  names the same thing as "Простоквашино"',
+    ],
+    [
+      'one word with ё and with е',
+      inLanguage('ru', ['Ёлка', 'Елка']),
+      'warning  topics.ru.json  topic "Topic"  word "Елка"  the same word as "Ёлка", written another way',
+    ],
+    [
+      'one word in katakana and in hiragana',
+      inLanguage('ja', ['ウサギ', 'うさぎ']),
+      'warning  topics.ja.json  topic "Topic"  word "うさぎ"  the same word as "ウサギ", written another way',
+    ],
+    [
+      'one word with a space and with a hyphen',
+      withWords([...TEN_WORDS, 'Ice cream', 'Ice-cream']),
+      'warning  topics.en.json  topic "Animals"  word "Ice-cream"  the same word as "Ice cream", written another way',
+    ],
+    [
+      'a long word drawn small',
+      withWords([...TEN_WORDS, 'Supercalifragilisticexpialidocious']),
+      'warning  topics.en.json  topic "Animals"  word "Supercalifragilisticexpialidocious"  drawn at about 28 px on a 640×360 card (at least 40 px wanted)',
+    ],
+    [
+      'thirty full-width characters drawn small',
+      inLanguage('zh', ['一二三四五六七八九十'.repeat(3)]),
+      `warning  topics.zh.json  topic "Topic"  word "${'一二三四五六七八九十'.repeat(3)}"  drawn at about 34 px on a 640×360 card (at least 40 px wanted)`,
+    ],
+  ])('%s is a warning', (_, change, line) => {
+    const result = check(change);
+    expect(result.lines).toEqual([line]);
+    expect(result.exitCode).toBe(0);
   });
 });
 

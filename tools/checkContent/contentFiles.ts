@@ -1,10 +1,26 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { isLosslessNumber, parse } from 'lossless-json';
 import { parseAppConfig } from '../../src/content/parseAppConfig';
 import { parseTopicCollection } from '../../src/content/parseTopicCollection';
 import { type AppConfig, defaultRemoteConfig, type RemoteConfig } from '../../src/content/records';
+import { checkConfigRanges } from './configRanges';
+import { FAMILY_SIZE, findFamilies } from './families';
 import { type AddFinding, type Checked, type Finding, messageOf, quote, readUtf8 } from './findings';
-import { fittedFontPx, MIN_FONT_PX, SHRINK_WARNING_PX, TILE_TEXT_WIDTH_PX, textWidthEm } from './measure';
+import {
+  CARD_HEIGHT_PX,
+  CARD_WIDTH_PX,
+  cardFontPx,
+  fittedFontPx,
+  MIN_FONT_PX,
+  SHRINK_WARNING_PX,
+  SMALL_WORD_PX,
+  TILE_TEXT_WIDTH_PX,
+  textWidthEm,
+} from './measure';
+import { findSameThings } from './synonyms';
+import { wordKey } from './wordKey';
+import { wordListsFor } from './wordLists';
 
 export const MIN_WORDS = 10;
 export const MAX_WORD_CODE_POINTS = 40;
@@ -25,11 +41,6 @@ function topicLabel(name: string | undefined, index: number): string {
   return name === undefined || name.trim() === '' ? `topic [${index}]` : `topic ${quote(name)}`;
 }
 
-/** Equal words: the same after NFKC and full case folding (toUpperCase folds ß to SS, as lowercasing does not). */
-export function wordKey(word: string): string {
-  return word.normalize('NFKC').toUpperCase().toLowerCase().normalize('NFKC');
-}
-
 function checkConfig(dir: string, add: AddFinding): AppConfig | undefined {
   const file = 'config.json';
   const read = readUtf8(join(dir, file));
@@ -44,12 +55,8 @@ function checkConfig(dir: string, add: AddFinding): AppConfig | undefined {
     add({ level: 'error', file, message: messageOf(error) });
     return undefined;
   }
-  let raw: Record<string, unknown> = {};
-  try {
-    raw = JSON.parse(read.text) as Record<string, unknown>;
-  } catch {
-    // The app's parser accepted it; only the missing-or-null wording depends on this.
-  }
+  // The app's parser accepted the text, so this parse of it succeeds; it keeps each number as written.
+  const raw = parse(read.text) as Record<string, unknown>;
   const defaults = defaultRemoteConfig();
   for (const key of CONFIG_KEYS) {
     if (config.remoteConfig[key] !== undefined) continue;
@@ -61,6 +68,15 @@ function checkConfig(dir: string, add: AddFinding): AppConfig | undefined {
       message: `${state}: the built-in default ${JSON.stringify(defaults[key])} applies`,
     });
   }
+  checkConfigRanges(
+    file,
+    config.remoteConfig,
+    (key) => {
+      const value = raw[key];
+      return isLosslessNumber(value) ? value.value : String(defaults[key]);
+    },
+    add,
+  );
   const effective = config.remoteConfig.defaultTopicLocale ?? defaults.defaultTopicLocale;
   if (!config.supportedTopicLocales.includes(effective)) {
     add({
@@ -156,7 +172,55 @@ function checkName(file: string, where: string, name: string | undefined, add: A
   }
 }
 
+const listed = (words: readonly string[], most = 6) =>
+  words.slice(0, most).map(quote).join(', ') +
+  (words.length > most ? ` and ${words.length - most} more` : '');
+
+/** Warnings about how a topic plays: families, two names for one thing, words drawn small. */
+function checkPlay(
+  file: string,
+  where: string,
+  lang: string,
+  words: readonly string[],
+  add: AddFinding,
+): void {
+  const lists = wordListsFor(lang);
+  for (const family of findFamilies(words, lang, new Set(lists.givenNames))) {
+    add({
+      level: 'warning',
+      file,
+      where,
+      message: `${family.words.length} words share ${quote(family.label)} (at most ${FAMILY_SIZE - 1}): ${listed(family.words)}`,
+    });
+  }
+  for (const same of findSameThings(words, lists.sameThing)) {
+    add({
+      level: 'warning',
+      file,
+      where,
+      word: same.word,
+      message:
+        same.kind === 'synonym'
+          ? `names the same thing as ${quote(same.first)}`
+          : `the same word as ${quote(same.first)}, written another way`,
+    });
+  }
+  for (const word of new Set(words)) {
+    const px = cardFontPx(word);
+    if (px < SMALL_WORD_PX) {
+      add({
+        level: 'warning',
+        file,
+        where,
+        word,
+        message: `drawn at about ${px} px on a ${CARD_WIDTH_PX}×${CARD_HEIGHT_PX} card (at least ${SMALL_WORD_PX} px wanted)`,
+      });
+    }
+  }
+}
+
 function checkTopicsFile(dir: string, file: string, add: AddFinding): void {
+  const lang = TOPICS_FILE.exec(file)?.[1] ?? '';
   const read = readUtf8(join(dir, file));
   if ('problem' in read) {
     add({ level: 'error', file, message: read.problem });
@@ -174,6 +238,7 @@ function checkTopicsFile(dir: string, file: string, add: AddFinding): void {
     const where = topicLabel(topic.name, index);
     checkName(file, where, topic.name, add);
     checkWords(file, where, topic.words, add);
+    checkPlay(file, where, lang, topic.words, add);
   });
 }
 

@@ -93,3 +93,20 @@ export const withWords =
   (f: Files) => {
     f['content/topics.en.json'] = topics({ name, words });
   };
+
+/** One topic in a topics file of another language, listed in the config beside English. */
+export const inLanguage =
+  (lang: string, words: readonly string[], name = 'Topic') =>
+  (f: Files) => {
+    f['content/config.json'] = configText({ ...CONFIG, supportedTopicLocales: ['en', lang] });
+    f[`content/topics.${lang}.json`] = topics({ name, words: [...TEN_WORDS, ...words] });
+  };
+
+/** The config file with one key's value written as given, so that 9223372036854775807 or -2.0 stay as written. */
+export const withConfigValue = (key: string, written: string) => (f: Files) => {
+  const pattern = new RegExp(`"${key}":[^,}]+`);
+  const text = configText();
+  f['content/config.json'] = pattern.test(text)
+    ? text.replace(pattern, `"${key}":${written}`)
+    : text.replace(/}$/, `,"${key}":${written}}`);
+};
