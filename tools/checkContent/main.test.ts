@@ -47,6 +47,18 @@ describe('the command line', () => {
     expect(out.at(-1)).toBe('2 errors, 1 warning in 4 files');
   });
 
+  it.each<[string, string[], number]>([
+    ['exits 0 on warnings alone', [], 0],
+    ['exits 1 on warnings alone with --strict', ['--strict'], 1],
+  ])('%s', (_, args, code) => {
+    const root = writeSet((f) => {
+      f['content/config.json'] = configText((({ xTiltMax: _, ...rest }) => rest)(CONFIG));
+    });
+    const out: string[] = [];
+    expect(main(['content', '--translations', 'translations', ...args], (l) => out.push(l), root)).toBe(code);
+    expect(out.at(-1)).toBe('0 errors, 1 warning in 4 files');
+  });
+
   it('refuses an unknown option', () => {
     const out: string[] = [];
     expect(main(['--loud'], (l) => out.push(l), tmpdir())).toBe(2);

@@ -10,7 +10,8 @@ export interface CheckOptions {
   root?: string;
 }
 
-export function runChecks(options: CheckOptions): CheckResult {
+/** `strict`: warnings fail the check too. */
+export function runChecks(options: CheckOptions, strict = false): CheckResult {
   const content = checkContentDir(options.contentDir);
   const translations = options.translationsDir
     ? checkTranslations({
@@ -23,11 +24,16 @@ export function runChecks(options: CheckOptions): CheckResult {
   return {
     findings,
     files: content.files + translations.files,
-    exitCode: findings.some((f) => f.level === 'error') ? 1 : 0,
+    exitCode: findings.some((f) => f.level === 'error' || strict) ? 1 : 0,
   };
 }
 
-/** `content-check [dir] [--translations <dir>] [--quiet]`; prints the report, returns the exit code. */
+const USAGE = 'usage: content-check [dir] [--translations <dir>] [--quiet] [--strict]';
+
+/**
+ * `content-check [dir] [--translations <dir>] [--quiet] [--strict]`; prints the report, returns the
+ * exit code: 1 on an error, or with --strict on a warning too.
+ */
 export function main(
   argv: readonly string[],
   print: (line: string) => void = console.log,
@@ -36,9 +42,11 @@ export function main(
   let contentDir = 'public/content';
   let translationsDir = 'public/assets/translations';
   let quiet = false;
+  let strict = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] ?? '';
     if (arg === '--quiet') quiet = true;
+    else if (arg === '--strict') strict = true;
     else if (arg === '--translations') {
       const value = argv[++i];
       if (value === undefined) {
@@ -47,16 +55,19 @@ export function main(
       }
       translationsDir = value;
     } else if (arg.startsWith('--')) {
-      print(`unknown option ${arg}; usage: content-check [dir] [--translations <dir>] [--quiet]`);
+      print(`unknown option ${arg}; ${USAGE}`);
       return 2;
     } else contentDir = arg;
   }
-  const result = runChecks({
-    contentDir: resolve(root, contentDir),
-    translationsDir: resolve(root, translationsDir),
-    sourceDir: resolve(root, 'src'),
-    root,
-  });
+  const result = runChecks(
+    {
+      contentDir: resolve(root, contentDir),
+      translationsDir: resolve(root, translationsDir),
+      sourceDir: resolve(root, 'src'),
+      root,
+    },
+    strict,
+  );
   for (const line of formatReport(result, quiet)) print(line);
   return result.exitCode;
 }

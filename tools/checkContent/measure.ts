@@ -54,8 +54,8 @@ export const CARD_WIDTH_PX = 640;
 export const CARD_HEIGHT_PX = 360;
 export const CARD_TEXT_WIDTH_PX = CARD_WIDTH_PX - 2 * 50;
 export const CARD_TEXT_HEIGHT_PX = ((CARD_HEIGHT_PX - 2 * 40) * 2) / 3;
-const CARD_LETTER_SPACING_PX = 1.5;
-const CARD_LINE_HEIGHT = 1.15;
+export const CARD_LETTER_SPACING_PX = 1.5;
+export const CARD_LINE_HEIGHT = 1.15;
 const CARD_LINES = 2;
 export const CARD_MIN_FONT_PX = 12;
 export const CARD_MAX_FONT_PX = 100;
@@ -65,8 +65,9 @@ export const SMALL_WORD_PX = 40;
 // character next to one of them; elsewhere a line breaks at a space or after a hyphen.
 const BREAKS_ANYWHERE =
   /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\u3000-\u303f\uff00-\uffef]/u;
-// Characters that may not start a line (closing marks, small kana, the long-vowel mark).
-const NO_LINE_START = /[、。，．・：；？！）」』】〕｝〉》ーぁぃぅぇぉっゃゅょゎァィゥェォッャュョヮヵヶ]/u;
+// Closing marks may not start a line; small kana and the long-vowel mark may, as in Chromium's
+// default line breaking.
+const NO_LINE_START = /[、。，．・：；？！）」』】〕｝〉》]/u;
 
 interface Piece {
   text: string;
