@@ -50,6 +50,13 @@ describe('families', () => {
     ['articles of titles', 'en', ['The Beatles', 'The Simpsons', 'The Godfather', 'The Lion King']],
     ['articles of names from other languages', 'es', ['The Beatles', 'The Who', 'The Police', 'The Clash']],
     ['places that start alike', 'en', ['New York', 'New Delhi', 'New Zealand', 'New Orleans']],
+    ['holidays named after their day', 'en', ["Mother's Day", "Father's Day", 'Boxing Day', 'Australia Day']],
+    [
+      'song titles that share a word',
+      'es',
+      ['Vivir mi vida', 'Livin’ la vida loca', 'La vida es un carnaval', 'Gracias a la vida'],
+    ],
+    ['pronouns of song titles', 'en', ['Call Me Maybe', 'Take On Me', 'Stand by Me', 'Wake Me Up']],
     ['prepositions', 'fr', ['Pain au chocolat', 'Tarte au citron', 'Café au lait', 'Croque au sel']],
     [
       'Italian articled prepositions',

@@ -20,25 +20,25 @@ const FUNCTION_WORDS = new Set(
     // en
     'a an the of and or in on at to for with from by as vs mr mrs ms dr st saint new',
     'is are be been has have had do does make it its you your my his her our their who what not no',
-    'up down out off over little big great like',
+    'up down out off over little big great like i me we us they them he she him',
     // es, pt, it, fr: articles, prepositions, conjunctions, saints, copulas, negation, comparison
     'el la los las un una unos unas lo de del y e o u en con por para al su sus san santa santo',
-    'se que es ser estar haber hacer tener como más pequeño pequeña gran grande',
+    'se que es ser estar haber hacer tener como más pequeño pequeña gran grande yo tú tu te me mi nos él ella',
     'os as um uma do da dos das no na nos nas ao à são ou com é não ter fazer mais pequeno',
     'il i gli le uno di della dei degli delle dello ed ai dal dalla nel nella sul sulla alla allo alle agli',
-    'è non essere avere fare come più piccolo piccola',
+    'è non essere avere fare come più piccolo piccola io lui lei ti ci noi voi loro eu você ele ela nós',
     'les une des du et au aux dans sur pour avec par sans sainte',
-    'est ne pas qui ça être avoir faire comme plus petit petite petits petites grand grande',
+    'est ne pas qui ça être avoir faire comme plus petit petite petits petites grand grande je elle vous moi toi',
     // de
     'der die das den dem des ein eine einen einem einer und oder im am an auf aus bei mit nach von vom zu',
     'zum zur beim für über unter vor ins sankt ist sind sein hat haben nicht kein keine sich wie wer was man es',
-    'klein kleine kleiner kleinen groß große großer großen',
+    'klein kleine kleiner kleinen groß große großer großen ich du er wir ihr mich dich mir dir uns',
     // id: prepositions, negation, likeness, and the articles of names ("Si Kancil", "Sang Kancil")
     'di ke dari dan yang si sang untuk dengan atau ini itu dalam pada tak tidak ada adalah bagai seperti',
-    'bak laksana kecil besar',
+    'bak laksana kecil besar aku kamu kami kita mereka',
     // ru
     'и в во на с со к ко у о об от из за по для не ни а но или под над про без до как быть это всё все',
-    'маленький большой',
+    'маленький большой я ты он она мы вы они меня тебя мне',
     // ja: particles, endings, "do", honorifics; zh: measure words and pronouns; ko: "do", "be", "is not"
     'する します して した です ます こと もの さん ちゃん くん さま たち から まで より など この その って',
     '一个 我们 你们 他们 什么 自己 可以 没有 一下 一起 不是',
@@ -48,7 +48,21 @@ const FUNCTION_WORDS = new Set(
     .split(' '),
 );
 
-// An item of more content words than this is a saying or a title: its words make no family.
+// Holidays are named after their day ("Mother's Day", "День знаний", "Dia dos Pais"): different days, not
+// a family of one.
+const DAY_WORDS: Record<string, ReadonlySet<string>> = {
+  en: new Set(['day']),
+  es: new Set(['día']),
+  pt: new Set(['dia']),
+  fr: new Set(['jour']),
+  it: new Set(['giorno']),
+  de: new Set(['tag']),
+  id: new Set(['hari']),
+  ru: new Set(['день', 'дня']),
+};
+
+// An item of more words than this is a saying or a title ("Gracias a la vida", "Fly Me to the Moon"):
+// its words make no family. Good items are one to three words.
 const MAX_PHRASE_WORDS = 3;
 
 // A compound's head is its end: German "Apfelkuchen", Korean "김치찌개". A shared end counts from this
@@ -87,11 +101,14 @@ function stem(key: string, lang: string): string {
 interface Token {
   surface: string;
   key: string;
+  /** Not a function word, so it can make a family. */
+  content: boolean;
 }
 
-/** The words inside one item: split at spaces; a run of Han or kana split by the segmenter. */
+/** The words inside one item, function words marked: split at spaces; a run of Han or kana split by the segmenter. */
 export function tokens(word: string, lang: string): Token[] {
   const out: Token[] = [];
+  const days = DAY_WORDS[lang];
   let segmenter: Intl.Segmenter | undefined;
   for (const chunk of word.split(/\s+/u)) {
     const pieces: string[] = [];
@@ -105,8 +122,12 @@ export function tokens(word: string, lang: string): Token[] {
     for (const piece of pieces) {
       const surface = piece.replace(POSSESSIVE, '').replace(ELIDED, '');
       const key = fold(surface);
-      if ([...key].length < 2 || !/\p{L}/u.test(key) || FUNCTION_WORDS.has(key)) continue;
-      out.push({ surface, key });
+      if (key === '') continue;
+      out.push({
+        surface,
+        key,
+        content: [...key].length >= 2 && /\p{L}/u.test(key) && !FUNCTION_WORDS.has(key) && !days?.has(key),
+      });
     }
   }
   return out;
@@ -136,7 +157,7 @@ export function findFamilies(
 ): Family[] {
   const tokenized = words.map((word) => {
     const list = tokens(word, lang);
-    return list.length > MAX_PHRASE_WORDS ? [] : list;
+    return list.length > MAX_PHRASE_WORDS ? [] : list.filter((t) => t.content);
   });
   const candidates = new Map<string, Candidate>();
   const note = (id: string, key: string, suffix: boolean, surface: string, index: number) => {
