@@ -82,6 +82,16 @@ describe('translations', () => {
     expect(result.exitCode).toBe(exitCode);
   });
 
+  it('counts a key the code names in a table or a condition as used', () => {
+    const result = check((f) => {
+      f['src/app.tsx'] = (f['src/app.tsx'] as string).replace(
+        "translate( 'email_content' );",
+        "const rows = [{ key: 'email_content' }]; translate(rows[0].key);",
+      );
+    });
+    expect(result.lines).toEqual([]);
+  });
+
   it('reads nested objects as dotted keys, as the app looks them up', () => {
     const result = check((f) => {
       f['translations/en.json'] = JSON.stringify({ ...EN, menu: { open: 'Open' } });

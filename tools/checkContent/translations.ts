@@ -4,6 +4,9 @@ import { type AddFinding, type Checked, type Finding, messageOf, quote, readUtf8
 
 const USED_DYNAMICALLY = /^how_to_play_\d_(title|content)$/;
 const TRANSLATE_CALL = /\btranslate\(\s*(?:'([^'\\\n]+)'|"([^"\\\n]+)"|`([^`$\\]+)`)/g;
+// A key may reach translate() through a table or a condition (`{ key: 'deck_edit' }`, `one ? 'a' : 'b'`):
+// any literal that spells a key counts as a use.
+const KEY_LITERAL = /(['"`])([a-z][a-z0-9]*(?:[._][a-z0-9]+)+)\1/g;
 
 /** Flat keys, nested objects as dotted paths, as the app's lookup reads them. */
 function flatten(node: Record<string, unknown>, prefix: string, out: Map<string, unknown>): void {
@@ -91,6 +94,15 @@ export function usedTranslationKeys(sourceDir: string, root: string): Map<string
   return used;
 }
 
+/** Every literal in the app's code that could be a translation key. */
+function keyLiterals(sourceDir: string): Set<string> {
+  const found = new Set<string>();
+  for (const path of sourceFiles(sourceDir)) {
+    for (const match of readFileSync(path, 'utf8').matchAll(KEY_LITERAL)) found.add(match[2] ?? '');
+  }
+  return found;
+}
+
 export interface TranslationOptions {
   translationsDir: string;
   /** The app's code, scanned for translate('key') calls; left out, no usage check. */
@@ -153,6 +165,7 @@ export function checkTranslations(options: TranslationOptions): Checked {
 
   if (en && sourceDir && existsSync(sourceDir)) {
     const used = usedTranslationKeys(sourceDir, root);
+    const mentioned = keyLiterals(sourceDir);
     for (const [key, at] of used) {
       if (!en.has(key))
         add({
@@ -163,7 +176,7 @@ export function checkTranslations(options: TranslationOptions): Checked {
         });
     }
     for (const key of en.keys()) {
-      if (!used.has(key) && !USED_DYNAMICALLY.test(key)) {
+      if (!used.has(key) && !mentioned.has(key) && !USED_DYNAMICALLY.test(key)) {
         add({
           level: 'warning',
           file: enFile,
