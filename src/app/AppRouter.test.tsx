@@ -2,7 +2,8 @@ import type { VNode } from 'preact';
 import { describe, expect, it } from 'vitest';
 import type { GameSettings, Topic } from '../content/records';
 import { HomeView } from '../screens/home/HomeView';
-import { AppRouter, GameContainerArguments, GameContainerPage, HowToPlayPage } from './AppRouter';
+import { AppRouter } from './AppRouter';
+import { GameContainerArguments, GameContainerPage, HowToPlayPage } from './routes';
 
 const topic: Topic = { name: 'Animals', words: ['cat'] };
 const settings: GameSettings = { gameDuration: 45 };

@@ -1,10 +1,10 @@
 // Build settings, read when used so that tests can stub them.
+import { documentBaseAddress } from '../platform/document';
 
 /** The content server's base address, always ending in "/". */
 export function contentBaseAddress(): string {
   const setting = import.meta.env.VITE_CONTENT_BASE_ADDRESS || 'content/';
-  const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
-  const address = new URL(setting, base).href;
+  const address = new URL(setting, documentBaseAddress()).href;
   return address.endsWith('/') ? address : `${address}/`;
 }
 

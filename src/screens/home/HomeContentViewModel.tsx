@@ -1,9 +1,8 @@
+import { HOW_TO_PLAY_ROUTE, SettingsDialogContent } from '../../app/routes';
 import { locator } from '../../app/ServiceLocator';
 import type { GameSettings } from '../../content/records';
 import { ViewModel } from '../../mvvm/ViewModel';
 import { AppNavigator } from '../../platform/AppNavigator';
-
-export const loadSettingsDialog = () => import('../settings/SettingsDialog').then((m) => m.SettingsDialog);
 
 export class HomeContentViewModel extends ViewModel {
   constructor(
@@ -14,17 +13,19 @@ export class HomeContentViewModel extends ViewModel {
   }
 
   openHowToPlay(): Promise<unknown> {
-    return locator.get(AppNavigator).navigateTo('/how-to-play-intro');
+    return locator.get(AppNavigator).navigateTo(HOW_TO_PLAY_ROUTE);
   }
 
-  /** The dialog's code is loaded on the first press; it is rarely needed. */
+  /** The dialog's code is usually prefetched; if not, the dialog shows its progress until it arrives. */
   async openSettings(): Promise<void> {
-    const SettingsDialog = await loadSettingsDialog();
     await locator
       .get(AppNavigator)
       .showDialog(
         () => (
-          <SettingsDialog settingsSupplier={this.settingsSupplier} onSettingsSaved={this.onSettingsSaved} />
+          <SettingsDialogContent
+            settingsSupplier={this.settingsSupplier}
+            onSettingsSaved={this.onSettingsSaved}
+          />
         ),
         { dismissible: true },
       );

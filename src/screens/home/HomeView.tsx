@@ -1,7 +1,8 @@
 import { useEffect } from 'preact/hooks';
-import { GameContainerPage } from '../../app/AppRouter';
+import { prefetchScreens } from '../../app/routes';
 import { translate } from '../../l10n/translate';
 import { useViewModel } from '../../mvvm/useViewModel';
+import { whenIdle } from '../../platform/document';
 import { Spinner } from '../../ui/Icons';
 import { UpdateGate } from '../update_gate/UpdateGate';
 import { HomeContent } from './HomeContent';
@@ -10,8 +11,8 @@ import { HomeViewModel } from './HomeViewModel';
 export function HomeView() {
   const vm = useViewModel(() => new HomeViewModel());
   useEffect(() => {
-    // Once the first screen is up, fetch the game's code in the background so a tap opens it at once.
-    void vm.loaded.then(() => requestIdle(() => void GameContainerPage.preload()));
+    // Once the first screen is up, fetch the other screens' code in the background so a tap opens them at once.
+    void vm.loaded.then(() => whenIdle(prefetchScreens));
   }, [vm]);
   if (vm.isLoading) return <Spinner label={translate('loading_label')} />;
   return (
@@ -23,9 +24,4 @@ export function HomeView() {
       />
     </UpdateGate>
   );
-}
-
-function requestIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
-  else setTimeout(work, 500);
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameContainerArguments } from '../../app/AppRouter';
+import { GameContainerArguments } from '../../app/routes';
 import { locator } from '../../app/ServiceLocator';
 import type { GameSettings, Topic } from '../../content/records';
 import { AnalyticsClient, type AnalyticsParams } from '../../platform/AnalyticsClient';

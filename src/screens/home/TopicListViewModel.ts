@@ -1,4 +1,4 @@
-import { GameContainerArguments } from '../../app/AppRouter';
+import { GAME_ROUTE, GameContainerArguments } from '../../app/routes';
 import { locator } from '../../app/ServiceLocator';
 import type { GameSettings, Topic } from '../../content/records';
 import { ViewModel } from '../../mvvm/ViewModel';
@@ -32,6 +32,6 @@ export class TopicListViewModel extends ViewModel {
     });
     await locator
       .get(AppNavigator)
-      .navigateTo('/game-container-view', new GameContainerArguments(topic, this.settingsSupplier()));
+      .navigateTo(GAME_ROUTE, new GameContainerArguments(topic, this.settingsSupplier()));
   }
 }

@@ -1,0 +1,129 @@
+import { expect, type Page, test } from '@playwright/test';
+import { collectLog, configText, serveContent } from './helpers';
+
+const GAME_CODE = /\/assets\/GameContainerView-[^/]+\.js$/;
+
+async function home(page: Page) {
+  await serveContent(page, [{ name: 'Animals', words: ['Cat', 'Dog'] }]);
+  await page.goto('/');
+  await expect(page.locator('.topic-tile')).toHaveText(['Animals']);
+}
+
+test.describe('screens whose code fails to load', () => {
+  test('a failed download is tried again: Back, then the next tap plays', async ({ page }) => {
+    await page.route(GAME_CODE, (route) => route.abort('internetdisconnected'));
+    await home(page);
+    await page.getByRole('button', { name: 'Animals' }).click();
+    const failed = page.getByRole('alert');
+    await expect(failed).toContainText('Couldn’t load this screen'.replace('’', "'"));
+    await page.unroute(GAME_CODE);
+    await failed.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.topic-tile')).toHaveText(['Animals']);
+    await page.getByRole('button', { name: 'Animals' }).click();
+    await expect(page.getByText('Get ready!')).toBeVisible();
+  });
+
+  test('Retry loads it in place', async ({ page }) => {
+    await page.route(GAME_CODE, (route) => route.abort('internetdisconnected'));
+    await home(page);
+    await page.getByRole('button', { name: 'Animals' }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await page.unroute(GAME_CODE);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText('Get ready!')).toBeVisible();
+  });
+
+  test('code gone after a new deploy reloads the page once, not in a loop', async ({ page }) => {
+    let loads = 0;
+    page.on('load', () => loads++);
+    await page.route(GAME_CODE, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    const log = collectLog(page);
+    await home(page);
+    await page.getByRole('button', { name: 'Animals' }).click();
+    await expect.poll(() => loads).toBe(2);
+    await expect(page.locator('.topic-tile')).toHaveText(['Animals']);
+    await page.getByRole('button', { name: 'Animals' }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    expect(loads).toBe(2);
+    expect(log.filter((line) => line.startsWith('The code of the game is gone'))).toHaveLength(1);
+  });
+});
+
+test.describe('history after a reload', () => {
+  // The page before the app, so that leaving the app shows as this address.
+  async function fromBlank(page: Page, path: string) {
+    await serveContent(page, [{ name: 'Animals', words: ['Cat', 'Dog'] }]);
+    await page.goto('about:blank');
+    await page.goto(path);
+  }
+
+  test('on the intro: one back shows home, the next leaves', async ({ page }) => {
+    await fromBlank(page, '/');
+    await page.getByRole('button', { name: /How to play/ }).click();
+    await expect(page.locator('.htp')).toBeVisible();
+    await page.reload();
+    await expect(page.locator('.htp')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.htp')).toHaveCount(0);
+    await expect(page.locator('.topic-tile')).toHaveText(['Animals']);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('with the settings open: home shows, and one back leaves', async ({ page }) => {
+    await fromBlank(page, '/');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.reload();
+    await expect(page.locator('.topic-tile')).toHaveText(['Animals']);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('quick back and forward presses with the settings open never leave the app', async ({ page }) => {
+    await fromBlank(page, '/');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    // Each press as soon as the last has landed, before the app's own follow-up work has run.
+    await page.evaluate(async () => {
+      const landed = () => new Promise((resolve) => addEventListener('popstate', resolve, { once: true }));
+      for (let i = 0; i < 40; i++) {
+        const back = landed();
+        history.back();
+        await back;
+        const forward = landed();
+        history.forward();
+        await forward;
+      }
+    });
+    await expect(page).not.toHaveURL('about:blank');
+    await expect(page.locator('.topic-tile')).toHaveText(['Animals']);
+  });
+});
+
+test('the end-game prompt is drawn in the game’s quarter turn', async ({ page }) => {
+  await page.clock.install();
+  await serveContent(
+    page,
+    [{ name: 'Animals', words: ['Cat', 'Dog'] }],
+    configText({ startCountdownLengthSeconds: 3 }),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Animals' }).click();
+  await expect(page.getByText('Get ready!')).toBeVisible();
+  await page.clock.runFor(4000);
+  await expect(page.locator('.word-card')).toBeVisible();
+  await expect(page.locator('.landscape-frame')).toHaveAttribute('data-turn', 'clockwise');
+
+  await page.goBack();
+  const prompt = page.getByRole('alertdialog');
+  await expect(prompt).toContainText('End this game?');
+  const dialog = page.locator('dialog.modal');
+  await expect(dialog).toHaveCSS('rotate', '90deg');
+  // Turned, its long side runs along the phone's long side, and all of it is on screen.
+  const box = await prompt.boundingBox();
+  expect(box && box.height > box.width).toBe(true);
+  expect(box && box.y >= 0 && box.y + box.height <= 844 && box.x >= 0 && box.x + box.width <= 390).toBe(true);
+  await page.screenshot({ path: 'test-results/prompt-turned.png' });
+});
