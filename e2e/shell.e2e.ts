@@ -127,3 +127,49 @@ test('the end-game prompt is drawn in the game’s quarter turn', async ({ page 
   expect(box && box.y >= 0 && box.y + box.height <= 844 && box.x >= 0 && box.x + box.width <= 390).toBe(true);
   await page.screenshot({ path: 'test-results/prompt-turned.png' });
 });
+
+test.describe('content that cannot be had', () => {
+  test('a config request that never answers gives up within 11 s and says so; Retry loads it', async ({
+    page,
+  }) => {
+    const log = collectLog(page);
+    let hang = true;
+    let asked = 0;
+    await page.route('**/content/config.json', async (route) => {
+      asked ||= Date.now();
+      if (hang) return; // never answered
+      await route.fulfill({ contentType: 'application/json', body: configText() });
+    });
+    await page.route('**/content/topics.*.json', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ topics: [{ name: 'Animals', words: ['Cat'] }] }),
+      }),
+    );
+    await page.goto('/');
+    const failed = page.getByRole('alert');
+    await expect(failed).toContainText("Couldn't load the topics", { timeout: 15_000 });
+    // Cut off by the time-out, not by anything sooner.
+    expect(Date.now() - asked).toBeGreaterThan(9_500);
+    expect(Date.now() - asked).toBeLessThan(11_000);
+    expect(log.filter((line) => line.startsWith('Load "apiFuture" failed:'))).toHaveLength(1);
+
+    hang = false;
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.locator('.topic-tile')).toHaveText(['Animals']);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('offline with nothing cached: the same line, and Retry works once the network is back', async ({
+    page,
+  }) => {
+    await page.route('**/content/**', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText("Couldn't load the topics");
+    await expect(page.getByText('Pick a topic').first()).toBeVisible();
+    await page.unroute('**/content/**');
+    await serveContent(page, [{ name: 'Animals', words: ['Cat'] }]);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.locator('.topic-tile')).toHaveText(['Animals']);
+  });
+});

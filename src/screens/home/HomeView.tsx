@@ -21,6 +21,8 @@ export function HomeView() {
         topics={vm.topics}
         settingsSupplier={vm.settingsSupplier}
         onSettingsSaved={vm.updateSettings}
+        contentFailed={vm.contentFailed}
+        onRetry={() => void vm.retryContent()}
       />
     </UpdateGate>
   );
