@@ -173,3 +173,71 @@ test.describe('content that cannot be had', () => {
     await expect(page.locator('.topic-tile')).toHaveText(['Animals']);
   });
 });
+
+test.describe('one start at a time', () => {
+  test('two clicks on a tile in one task open one game and log one start', async ({ page }) => {
+    const log = collectLog(page);
+    await home(page);
+    await page.locator('.topic-tile').evaluate((tile: HTMLElement) => {
+      tile.click();
+      tile.click();
+    });
+    await expect(page.getByText('Get ready!')).toBeVisible();
+    await expect(page.locator('section.page')).toHaveCount(2);
+    expect(log.filter((line) => line.startsWith('analytics event game_start'))).toHaveLength(1);
+  });
+
+  test('a double tap on the gear opens one settings dialog', async ({ page }) => {
+    await home(page);
+    await page.getByRole('button', { name: 'Settings' }).evaluate((gear: HTMLElement) => {
+      gear.click();
+      gear.click();
+    });
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+  });
+});
+
+test.describe('start-up that cannot die', () => {
+  test('a Worker constructor that throws still reaches the tiles, parsing on the main thread', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      window.Worker = class {
+        constructor() {
+          throw new DOMException('Workers are blocked here', 'SecurityError');
+        }
+      } as unknown as typeof Worker;
+    });
+    const log = collectLog(page);
+    await home(page);
+    expect(log).toContain(
+      'The parse worker could not start (Workers are blocked here): parsing on the main thread',
+    );
+  });
+
+  test('a worker script that does not load still reaches the tiles', async ({ page }) => {
+    await page.route('**/assets/parseWorker-*.js', (route) => route.fulfill({ status: 404, body: '' }));
+    const log = collectLog(page);
+    await home(page);
+    expect(log.some((line) => line.startsWith('The parse worker failed'))).toBe(true);
+  });
+
+  test('a motion permission call that throws counts as refused, and the game takes taps', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(DeviceMotionEvent, 'requestPermission', {
+        value: () => {
+          throw new TypeError('Not allowed here');
+        },
+      });
+    });
+    await home(page);
+    await page.getByRole('button', { name: 'Animals' }).click();
+    await expect(page.getByText('Get ready!')).toBeVisible();
+    await expect(page.getByRole('status')).toContainText('No tilt sensor here');
+  });
+});

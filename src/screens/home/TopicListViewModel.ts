@@ -14,6 +14,9 @@ export function compareTopicNames(a: Topic, b: Topic): number {
 }
 
 export class TopicListViewModel extends ViewModel {
+  // No notification: nothing on screen changes, taps are only ignored, and a long list is costly to redraw.
+  private startInProgress = false;
+
   constructor(
     readonly topics: Topic[],
     readonly settingsSupplier: () => GameSettings,
@@ -23,15 +26,29 @@ export class TopicListViewModel extends ViewModel {
     topics.sort(compareTopicNames);
   }
 
+  /** True from a tap until its game is open: further taps on any tile are ignored meanwhile. */
+  get starting(): boolean {
+    return this.startInProgress;
+  }
+
+  /** Resolves when the game has closed again. */
   async startGame(index: number): Promise<void> {
+    if (this.startInProgress) return;
     const topic = this.topics[index];
     if (!topic) throw new Error(`Expected a tile index below ${this.topics.length}, found ${index}`);
-    await locator.get(AnalyticsClient).logEvent('game_start', {
-      topic_name: topic.name ?? '',
-      game_length: this.settingsSupplier().gameDuration,
-    });
-    await locator
-      .get(AppNavigator)
-      .navigateTo(GAME_ROUTE, new GameContainerArguments(topic, this.settingsSupplier()));
+    this.startInProgress = true;
+    let closed: Promise<unknown>;
+    try {
+      await locator.get(AnalyticsClient).logEvent('game_start', {
+        topic_name: topic.name ?? '',
+        game_length: this.settingsSupplier().gameDuration,
+      });
+      closed = locator
+        .get(AppNavigator)
+        .navigateTo(GAME_ROUTE, new GameContainerArguments(topic, this.settingsSupplier()));
+    } finally {
+      this.startInProgress = false;
+    }
+    await closed;
   }
 }
