@@ -241,3 +241,30 @@ test.describe('start-up that cannot die', () => {
     await expect(page.getByRole('status')).toContainText('No tilt sensor here');
   });
 });
+
+test('with 10,000 topics a tile tap opens the game without redrawing the list', async ({ page }) => {
+  const topics = Array.from({ length: 10_000 }, (_, i) => ({
+    name: `Topic ${String(i).padStart(5, '0')}`,
+    words: ['Cat', 'Dog'],
+  }));
+  await serveContent(page, topics);
+  await page.goto('/');
+  await expect(page.locator('.topic-tile')).toHaveCount(10_000, { timeout: 30_000 });
+  // A slow phone.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const tapToScreen = await page.evaluate(async () => {
+    const started = performance.now();
+    (document.querySelector('.topic-tile') as HTMLElement).click();
+    await new Promise<void>((resolve) => {
+      const check = () =>
+        document.querySelector('.page[data-route="/game-container-view"]')
+          ? resolve()
+          : requestAnimationFrame(check);
+      check();
+    });
+    return performance.now() - started;
+  });
+  console.log(`10,000 topics: tap to game page ${Math.round(tapToScreen)} ms`);
+  expect(tapToScreen).toBeLessThan(250);
+});
