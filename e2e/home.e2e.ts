@@ -114,6 +114,16 @@ test.describe('settings dialog', () => {
     await expect(page.getByText('How to play')).toBeVisible();
   });
 
+  test('a stored length the slider cannot show opens at the nearest position', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('tiltmo.GAME_DURATION_KEY', '33'));
+    await serveContent(page, [{ name: 'Animals', words: ['Cat'] }]);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.locator('output')).toHaveText('35');
+    await expect(dialog.getByRole('slider')).toHaveValue('35');
+  });
+
   test('the e-mail button leaves the dialog open and usable', async ({ page }) => {
     await serveContent(page, [{ name: 'Animals', words: ['Cat'] }]);
     await page.goto('/');

@@ -8,6 +8,13 @@ export const MIN_DURATION = 10;
 export const MAX_DURATION = 60;
 export const DURATION_STEP = 5;
 
+/** The slider position nearest to a stored length, so the number shown is always one the slider can hold. */
+export function nearestDuration(seconds: number): number {
+  if (!Number.isFinite(seconds)) return 30;
+  const steps = Math.round((seconds - MIN_DURATION) / DURATION_STEP);
+  return Math.min(MAX_DURATION, Math.max(MIN_DURATION, MIN_DURATION + steps * DURATION_STEP));
+}
+
 interface Props {
   settingsSupplier: () => GameSettings;
   onSettingsSaved: (settings: GameSettings) => void;
@@ -16,7 +23,9 @@ interface Props {
 export function SettingsDialog({ settingsSupplier, onSettingsSaved }: Props) {
   const vm = useViewModel(() => new SettingsViewModel(onSettingsSaved));
   // Read once, when the dialog opens; later changes of the home screen's record do not move it.
-  const [selectedDuration, setSelectedDuration] = useState(() => settingsSupplier().gameDuration);
+  const [selectedDuration, setSelectedDuration] = useState(() =>
+    nearestDuration(settingsSupplier().gameDuration),
+  );
   return (
     <div class="settings">
       <h2 class="settings-heading" id="settings-heading">
