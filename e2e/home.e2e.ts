@@ -32,6 +32,19 @@ test.describe('home screen', () => {
     );
     expect(fits).toBe(true);
   });
+
+  test('a name too long even at the smallest size ends in an ellipsis', async ({ page }) => {
+    const long = 'The longest topic name anybody ever wrote for a party game, and then some more words';
+    await serveContent(page, [{ name: long, words: ['x'] }]);
+    await page.goto('/');
+    const tile = page.locator('.topic-tile .fit-text');
+    await expect(tile).toHaveText(long);
+    await expect(tile).toHaveCSS('font-size', '12px');
+    await expect(tile).toHaveCSS('text-overflow', 'ellipsis');
+    expect(await tile.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await expect(page.getByRole('button', { name: long })).toBeVisible();
+    await tile.screenshot({ path: 'test-results/tile-ellipsis.png' });
+  });
 });
 
 test.describe('update gate', () => {
