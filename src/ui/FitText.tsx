@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { fitFontSize, fitsLines, fitsOneLine } from './fitText';
+import { fitFontSize, fitsLines, fitsOneLine } from './fitFontSize';
 
 interface Props {
   text: string;
