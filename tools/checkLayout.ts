@@ -1,5 +1,6 @@
-// Two layout rules the compiler does not see: no two tracked paths that differ only in letter case
-// (macOS and Windows would merge them), and no import circle between the app's modules.
+// Layout rules the compiler does not see: no two tracked paths that differ only in letter case
+// (macOS and Windows would merge them), no import circle between the app's modules, and no import
+// from src/platform/ into src/app/.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
@@ -92,7 +93,15 @@ export function main(): number {
   const circles = importCircles(graph);
   for (const circle of circles) console.log(`error: import circle: ${[...circle, circle[0]].join(' → ')}`);
 
-  const errors = clashes.length + circles.length;
+  // The platform is the lowest layer: the app hands it what it needs.
+  const upward = [...graph].flatMap(([file, imports]) =>
+    file.startsWith('src/platform/')
+      ? imports.filter((p) => p.startsWith('src/app/')).map((p) => `${file} → ${p}`)
+      : [],
+  );
+  for (const edge of upward) console.log(`error: the platform imports from the app: ${edge}`);
+
+  const errors = clashes.length + circles.length + upward.length;
   console.log(
     errors === 0
       ? `layout: ${tracked.length} paths, ${sources.length} modules, no clash, no circle`
