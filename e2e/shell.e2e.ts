@@ -15,7 +15,7 @@ test.describe('screens whose code fails to load', () => {
     await home(page);
     await page.getByRole('button', { name: 'Animals' }).click();
     const failed = page.getByRole('alert');
-    await expect(failed).toContainText('Couldn’t load this screen'.replace('’', "'"));
+    await expect(failed).toContainText('Couldn’t load this screen');
     await page.unroute(GAME_CODE);
     await failed.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('.topic-tile')).toHaveText(['Animals']);
@@ -148,7 +148,7 @@ test.describe('content that cannot be had', () => {
     );
     await page.goto('/');
     const failed = page.getByRole('alert');
-    await expect(failed).toContainText("Couldn't load the topics", { timeout: 15_000 });
+    await expect(failed).toContainText('Couldn’t load the topics', { timeout: 15_000 });
     // Cut off by the time-out, not by anything sooner.
     expect(Date.now() - asked).toBeGreaterThan(9_500);
     expect(Date.now() - asked).toBeLessThan(11_000);
@@ -165,7 +165,7 @@ test.describe('content that cannot be had', () => {
   }) => {
     await page.route('**/content/**', (route) => route.abort('internetdisconnected'));
     await page.goto('/');
-    await expect(page.getByRole('alert')).toContainText("Couldn't load the topics");
+    await expect(page.getByRole('alert')).toContainText('Couldn’t load the topics');
     await expect(page.getByText('Pick a topic').first()).toBeVisible();
     await page.unroute('**/content/**');
     await serveContent(page, [{ name: 'Animals', words: ['Cat'] }]);

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import './ModalDialog.css';
 
 /**
  * A native modal <dialog> that belongs to the navigator: Escape, and a tap outside when it is

@@ -7,6 +7,7 @@ import { Spinner } from '../../ui/Icons';
 import { UpdateGate } from '../update_gate/UpdateGate';
 import { HomeContent } from './HomeContent';
 import { HomeViewModel } from './HomeViewModel';
+import './home.css';
 
 export function HomeView() {
   const vm = useViewModel(() => new HomeViewModel());

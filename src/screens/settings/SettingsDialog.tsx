@@ -3,6 +3,7 @@ import type { GameSettings } from '../../content/records';
 import { translate } from '../../l10n/translate';
 import { useViewModel } from '../../mvvm/useViewModel';
 import { SettingsViewModel } from './SettingsViewModel';
+import './SettingsDialog.css';
 
 export const MIN_DURATION = 10;
 export const MAX_DURATION = 60;
