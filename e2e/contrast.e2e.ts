@@ -37,6 +37,29 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectReadable(page);
     });
 
+    test('a game, from the countdown to the results', async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('tiltmo.GAME_DURATION_KEY', '10'));
+      await serveContent(page, topics, configText({ startCountdownLengthSeconds: 3 }));
+      await page.clock.install();
+      await page.goto('/');
+      await page.locator('.topic-tile').first().click();
+      await expect(page.getByText('Get ready!')).toBeVisible();
+      await expectReadable(page);
+      await page.clock.runFor(3500);
+      await expect(page.locator('.word-card')).toBeVisible();
+      await expectReadable(page);
+      for (const key of ['ArrowDown', 'ArrowUp']) {
+        await page.keyboard.down(key);
+        await expect(page.locator('.word-card-text')).toHaveText(key === 'ArrowDown' ? 'Correct!' : 'Pass');
+        await expectReadable(page);
+        await page.keyboard.up(key);
+        await page.clock.runFor(1600);
+      }
+      await page.clock.runFor(10_000);
+      await expect(page.getByRole('heading', { name: /Score/ })).toBeVisible();
+      await expectReadable(page);
+    });
+
     test('the update gate and the failure line', async ({ page }) => {
       await serveContent(page, topics, configText({ minVersion: '99.0.0' }));
       await page.goto('/');
