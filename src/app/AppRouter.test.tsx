@@ -60,3 +60,11 @@ describe('AppRouter.generate', () => {
     expect(new AppRouter().generate({ name, args: gameArgs })).toBeNull();
   });
 });
+
+describe('AppRouter.table', () => {
+  it('lets an address open the intro, never the game, which needs its arguments', () => {
+    const table = new AppRouter().table;
+    expect(table.home).toBe('/');
+    expect(table.openable).toEqual(['/how-to-play-intro']);
+  });
+});

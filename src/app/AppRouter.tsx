@@ -12,6 +12,10 @@ export class AppRouter {
   };
 
   get table(): RouteTable {
-    return { generate: this.generate, openable: pushedRoutes.filter((r) => r.openable).map((r) => r.name) };
+    return {
+      home: HOME_ROUTE,
+      generate: this.generate,
+      openable: pushedRoutes.filter((r) => r.openable).map((r) => r.name),
+    };
   }
 }

@@ -10,6 +10,8 @@ export type RouteGenerator = (settings: RouteSettings) => PageBuilder | null;
 
 /** How the navigator turns names into pages, and which names an address may open by itself. */
 export interface RouteTable {
+  /** The route at the bottom of the stack, opened at launch. */
+  readonly home: string;
   readonly generate: RouteGenerator;
   /** Routes that need no argument: an address (or a reload, or forward) may open them directly. */
   readonly openable: readonly string[];

@@ -106,6 +106,7 @@ const GAME = '/game-container-view';
 function open(browser: FakeHistory) {
   const nav = new HistoryAppNavigator('/', browser);
   nav.setRoutes({
+    home: '/',
     generate: ({ name }) => ([`/`, INTRO, GAME].includes(name.split('?')[0] ?? '') ? () => name : null),
     openable: [INTRO],
   });

@@ -72,7 +72,6 @@ function pathOf(name: string): string {
   return name.split('?')[0] ?? name;
 }
 
-const ROOT = '/';
 // A traversal whose popstate never comes (the document was frozen meanwhile) must not block the history.
 const LOST_TRAVERSAL_MS = 1500;
 
@@ -86,7 +85,7 @@ const LOST_TRAVERSAL_MS = 1500;
  */
 export class HistoryAppNavigator extends AppNavigator {
   private stack: LiveEntry[] = [];
-  private routes: RouteTable = { generate: () => null, openable: [] };
+  private routes: RouteTable = { home: '/', generate: () => null, openable: [] };
   private readonly listeners = new Set<() => void>();
   private readonly observers: ((settings: RouteSettings) => void)[] = [];
   private nextId = 1;
@@ -124,9 +123,9 @@ export class HistoryAppNavigator extends AppNavigator {
     } else {
       // Read before the address is rewritten to the root's.
       const route = this.routeOfAddress(this.browser.pathname);
-      this.pushEntry('page', { name: ROOT }, this.build({ name: ROOT }), () => {});
+      this.pushEntry('page', { name: this.routes.home }, this.build({ name: this.routes.home }), () => {});
       this.replace(this.stateAt(0, false));
-      if (route !== ROOT && this.isOpenable(route)) {
+      if (route !== this.routes.home && this.isOpenable(route)) {
         this.pushEntry('page', { name: route }, this.build({ name: route }), () => {});
       }
     }
@@ -224,14 +223,21 @@ export class HistoryAppNavigator extends AppNavigator {
   /** The root, then each recorded page that an address could open, as far as they go. */
   private rebuild(chain: readonly ChainItem[]): void {
     const [root, ...rest] = chain;
-    this.pushEntry('page', { name: ROOT }, this.build({ name: ROOT }), () => {}, undefined, root?.id);
+    this.pushEntry(
+      'page',
+      { name: this.routes.home },
+      this.build({ name: this.routes.home }),
+      () => {},
+      undefined,
+      root?.id,
+    );
     this.reopen(rest);
   }
 
   private reopen(items: readonly ChainItem[]): void {
     for (const item of items) {
       const route = item.route;
-      if (route === undefined || pathOf(route) === ROOT || !this.isOpenable(route)) return;
+      if (route === undefined || pathOf(route) === this.routes.home || !this.isOpenable(route)) return;
       this.pushEntry('page', { name: route }, this.build({ name: route }), () => {}, undefined, item.id);
     }
   }
@@ -419,7 +425,7 @@ export class HistoryAppNavigator extends AppNavigator {
 
   /** A page's own address; a dialog keeps the address of the page under it. */
   private addressOfState(state: HistoryState): string {
-    const route = state.chain.findLast((item) => item.route !== undefined)?.route ?? ROOT;
+    const route = state.chain.findLast((item) => item.route !== undefined)?.route ?? this.routes.home;
     const query = route.includes('?') ? '' : this.browser.search;
     return `${this.base}${route.replace(/^\//, '')}${query}`;
   }

@@ -33,6 +33,7 @@ describe('NavigatorHost', () => {
     };
     const navigator = new HistoryAppNavigator('/', memoryHistory());
     navigator.setRoutes({
+      home: '/',
       generate: ({ name }) =>
         name === '/' ? () => <Page name="home" /> : name === '/intro' ? () => <Page name="intro" /> : null,
       openable: [],
