@@ -16,6 +16,8 @@ class FakeHistory implements BrowserHistory {
   left = false;
   /** go() calls made while another traversal had not landed yet. */
   overlapping = 0;
+  /** The next traversal lands without a popstate, as in a document frozen meanwhile. */
+  dropNextPopState = false;
   private pending = 0;
   private merge: { from: number; delta: number } | undefined;
   private listener: ((state: unknown) => void) | undefined;
@@ -94,6 +96,10 @@ class FakeHistory implements BrowserHistory {
     this.index = target;
     if (this.entries[target]?.foreign) {
       this.left = true;
+      return;
+    }
+    if (this.dropNextPopState) {
+      this.dropNextPopState = false;
       return;
     }
     this.listener?.(this.state);
@@ -327,6 +333,21 @@ describe.each<Mode>(['in turn', 'merged'])('HistoryAppNavigator, go() applied %s
     }
     await settle();
     expect(browser.left).toBe(false);
+    expect(shown(nav)).toEqual(['/']);
+  });
+
+  it('goes on from where the browser stands when a popstate never comes, without a second traversal', async () => {
+    const nav = open(browser);
+    void nav.navigateTo(INTRO);
+    browser.dropNextPopState = true;
+    nav.back();
+    await settle();
+    expect(browser.index).toBe(1);
+    void nav.navigateTo(INTRO);
+    await settle();
+    expect(browser.entries.map((e) => e.url)).toEqual(['https://elsewhere.example/', '/', INTRO]);
+    browser.userBack();
+    await settle();
     expect(shown(nav)).toEqual(['/']);
   });
 

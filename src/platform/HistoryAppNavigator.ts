@@ -72,8 +72,10 @@ function pathOf(name: string): string {
   return name.split('?')[0] ?? name;
 }
 
-// A traversal whose popstate never comes (the document was frozen meanwhile) must not block the history.
+// A traversal whose popstate never comes (the document was frozen meanwhile) must not block the history
+// for good; one the browser is merely slow with must not be made twice.
 const LOST_TRAVERSAL_MS = 1500;
+const LOST_TRAVERSAL_CHECKS = 4;
 
 /**
  * The navigator over the History API: browser back and the Android back gesture pop the stack.
@@ -387,13 +389,24 @@ export class HistoryAppNavigator extends AppNavigator {
       this.current = target;
       return;
     }
-    const timer = setTimeout(() => {
-      if (this.traversal?.timer !== timer) return;
+    const from = this.current;
+    let checks = 0;
+    // Only the browser's own state says whether a traversal whose popstate is late has happened.
+    const check = () => {
+      if (this.traversal?.target !== target) return;
+      const now = parseState(this.browser.state);
+      const stillThere = now && from && sameEntry(now, from);
+      if (stillThere && ++checks < LOST_TRAVERSAL_CHECKS) {
+        this.traversal.timer = setTimeout(check, LOST_TRAVERSAL_MS);
+        return;
+      }
+      // Landed without a popstate, or dropped by the browser: go on from where it stands.
       this.traversal = undefined;
-      this.current = parseState(this.browser.state) ?? this.current;
+      this.current = now ?? this.current;
+      if (now && !sameEntry(now, target) && !stillThere) this.follow(now);
       this.sync();
-    }, LOST_TRAVERSAL_MS);
-    this.traversal = { target, timer };
+    };
+    this.traversal = { target, timer: setTimeout(check, LOST_TRAVERSAL_MS) };
     this.browser.go(delta);
   }
 
