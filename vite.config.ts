@@ -25,8 +25,11 @@ function inPageParserChunks(): { plugin: Plugin; files: Set<string> } {
       generateBundle(_options, bundle) {
         const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
         for (const chunk of chunks) {
+          // A parser another feature imports outright (deck files read a topics file) is needed offline.
+          const importedOutright = chunks.some((other) => other.imports.includes(chunk.fileName));
           if (
             chunk.isDynamicEntry &&
+            !importedOutright &&
             /\/src\/content\/parse(?!Worker)[^/]*$/.test(chunk.facadeModuleId ?? '')
           ) {
             files.add(chunk.fileName);

@@ -83,7 +83,9 @@ test('the offline worker waits for the first screen: no request for it before th
   expect(cached).toEqual(
     expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/icons/icon-192.png']),
   );
-  expect(cached.filter((path) => /parseAppConfig|parseTopicCollection|jsonTypes/.test(path))).toEqual([]);
+  // The config parser runs in the page only where no worker starts; the topics parser is kept, since deck files need it.
+  expect(cached.filter((path) => /parseAppConfig/.test(path))).toEqual([]);
+  expect(cached.some((path) => /parseTopicCollection/.test(path))).toBe(true);
 });
 
 test.describe('a build under /party/', () => {
