@@ -1,5 +1,5 @@
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
-import { expect, test } from './phone';
+import { expect, Key, test } from './phone';
 
 const DECK = {
   name: 'Beach trip',
@@ -42,4 +42,25 @@ test('a deck link opens a preview, adds the deck for good, and the share link ma
   await (await phone.find('.deck-tile')).click();
   await phone.find('.word-card-text');
   await expect.poll(async () => DECK.words.includes((await phone.text('.word-card-text')) ?? '')).toBe(true);
+});
+
+test('a deck typed into the editor is checked as it is typed, saved, and still there after a reload', async ({
+  phone,
+}) => {
+  const words = ['Grandma', 'Uncle Bob', 'Aunt Sue', 'Cousin Tim', 'Rex the dog', 'Sunday roast'];
+  await phone.open('/');
+  await phone.tap('New deck');
+  await expect.poll(() => phone.place()).toMatchObject({ path: '/deck-editor', screen: '/deck-editor' });
+  await (await phone.find('.deck-name-input')).sendKeys('Family');
+  await (await phone.find('.deck-words-input')).sendKeys([...words, 'grandma'].join(Key.ENTER));
+  await expect.poll(() => phone.text('.deck-checks')).toContain('7 words');
+  expect(await phone.texts('.deck-check-list li')).toEqual([
+    'Fewer than 10 words: add a few more for a good game.',
+    'In the list twice: grandma',
+  ]);
+  await phone.tap('Save');
+  await expect.poll(() => phone.place()).toMatchObject({ path: '/', screen: '/' });
+  await expect.poll(() => phone.texts('.deck-tile')).toEqual(['Family']);
+  await phone.reload();
+  await expect.poll(() => phone.texts('.deck-tile')).toEqual(['Family']);
 });
