@@ -196,7 +196,12 @@ export const test = base.extend<{ phone: Phone }>({
   phone: async ({}, use, testInfo) => {
     const driver = await new Builder()
       .usingServer(DRIVER_URL)
-      .withCapabilities({ browserName: 'MiniBrowser', pageLoadStrategy: 'normal' })
+      .withCapabilities({
+        browserName: 'MiniBrowser',
+        pageLoadStrategy: 'normal',
+        // A load or script that never ends fails its step, well inside the test's time, instead of the driver's 300 s.
+        timeouts: { pageLoad: 20_000, script: 10_000, implicit: 0 },
+      })
       .build();
     const phone = new Phone(driver);
     try {
