@@ -292,6 +292,29 @@ test.describe('back with a deck dialog open', () => {
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
+
+  test('a reload with a link preview open shows it again, until it is answered', async ({ page }) => {
+    await setUp(page);
+    const link = `/#deck=${deckPayload({ v: 1, name: 'Again', words: ['x', 'y'] })}`;
+    await openFromBlank(page, link);
+    const preview = page.getByRole('dialog');
+    await expect(preview.getByRole('heading')).toHaveText('Again');
+    await page.reload();
+    await expect(preview.getByRole('heading')).toHaveText('Again');
+    await expect(preview).toHaveCount(1);
+    await page.reload();
+    await expect(preview.getByRole('heading')).toHaveText('Again');
+
+    await preview.getByRole('button', { name: 'Add to my decks' }).click();
+    await expect(deckTiles(page)).toHaveText(['Again']);
+    await expect(page).toHaveURL(/localhost:\d+\/$/);
+    await expect.poll(() => historyChain(page)).toBe(1);
+    await page.reload();
+    await expect(deckTiles(page)).toHaveText(['Again']);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
 });
 
 test.describe('deck links', () => {

@@ -85,21 +85,20 @@ async function openWith(fragment: string): Promise<MyDecksViewModel> {
 }
 
 describe('MyDecksViewModel', () => {
-  it('a bad link shows its line, stores nothing and leaves the address clean', async () => {
+  it('a bad link shows its line, stores nothing and lets the address go', async () => {
     const vm = await openWith('#deck=not+base64');
     await vi.waitFor(() => expect(vm.notice).toEqual({ key: 'deck_link_damaged', tone: 'error' }));
-    expect(showDialog).not.toHaveBeenCalled();
+    expect(calls).toEqual(['clear fragment']);
     expect(rows.size).toBe(0);
-    expect(location.hash).toBe('');
   });
 
   it('a good link shows its preview; adding it twice keeps one deck', async () => {
     const payload = await encodeDeckPayload({ name: 'Trip', words: ['Tent', 'Map'] });
     const vm = await openWith(`#deck=${payload}`);
     await vi.waitFor(() => expect(vm.notice).toEqual({ key: 'deck_added', args: ['Trip'], tone: 'info' }));
-    expect(showDialog).toHaveBeenCalledOnce();
+    // The link stays in the address while the preview is open, so a reload shows it again.
+    expect(calls).toEqual(['dialog', 'clear fragment']);
     await vi.waitFor(() => expect(vm.decks.map((d) => d.name)).toEqual(['Trip']));
-    expect(location.hash).toBe('');
 
     const again = await openWith(`#deck=${payload}`);
     await vi.waitFor(() =>
@@ -117,6 +116,7 @@ describe('MyDecksViewModel', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(vm.notice).toBeUndefined();
     expect(rows.size).toBe(0);
+    expect(calls).toEqual(['dialog', 'clear fragment']);
   });
 
   describe('the menu', () => {

@@ -3,7 +3,7 @@ import type { GameSettings, Topic } from '../content/records';
 import { translate } from '../l10n/translate';
 import { ViewModel } from '../mvvm/ViewModel';
 import { AppNavigator } from '../platform/AppNavigator';
-import { onFragmentChange, removeFragment } from '../platform/addressFragment';
+import { onFragmentChange } from '../platform/addressFragment';
 import { DialogPresenter } from '../platform/DialogPresenter';
 import { debugLog } from '../platform/debugLog';
 import { takeLaunchFragment } from '../platform/launchFragment';
@@ -176,18 +176,23 @@ export class MyDecksViewModel extends ViewModel {
     }
   }
 
-  /** A shared deck: its preview, or the one line that says why it cannot be opened. */
+  /**
+   * A shared deck: its preview, or the one line that says why it cannot be opened. The link stays in
+   * the address until then, so a reload with the preview open shows it again.
+   */
   private async openLink(payload: string): Promise<void> {
-    // Whatever the outcome, a reload must not open the link again.
-    removeFragment();
     const actions = await loadDeckActions();
     const decoded = await actions.decodeLink(payload);
     if (!decoded.ok) {
+      locator.get(AppNavigator).clearFragment();
       this.show({ ...actions.linkMessage(decoded.problem), tone: 'error' });
       return;
     }
     const deck = decoded.deck;
-    if (!(await actions.showPreview(deck))) return;
+    const add = await actions.showPreview(deck);
+    // Answered, whichever way: a reload must not open the link again.
+    locator.get(AppNavigator).clearFragment();
+    if (!add) return;
     try {
       const { added } = await deckStore().add(deck);
       this.show({ key: added ? 'deck_added' : 'deck_already_added', args: [deck.name], tone: 'info' });
