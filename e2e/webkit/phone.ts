@@ -195,6 +195,8 @@ export const test = base.extend<{ phone: Phone }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
   phone: async ({}, use, testInfo) => {
     const driver = await new Builder()
+      // Our own WebKitWebDriver, whatever SELENIUM_REMOTE_URL says: nothing else is looked for or fetched.
+      .disableEnvironmentOverrides()
       .usingServer(DRIVER_URL)
       .withCapabilities({
         browserName: 'MiniBrowser',
