@@ -1,4 +1,5 @@
 import { ApiService } from '../content/ApiService';
+import { ShownWords } from '../game/shownWords';
 import { TiltService } from '../game/TiltService';
 import { AnalyticsClient, DebugAnalyticsClient } from '../platform/AnalyticsClient';
 import { AppNavigator } from '../platform/AppNavigator';
@@ -20,4 +21,5 @@ export function registerServices(locator: ServiceLocator): void {
   locator.registerLazySingleton(AppNavigator, () => new HistoryAppNavigator());
   locator.registerLazySingleton(AppVersionService, () => new AppVersionService());
   locator.registerLazySingleton(StorageService, () => new StorageService());
+  locator.registerLazySingleton(ShownWords, () => new ShownWords());
 }

@@ -1,6 +1,48 @@
+import { useLayoutEffect } from 'preact/hooks';
 import { locator } from '../app/ServiceLocator';
 import { AppNavigator } from './AppNavigator';
 import { type ConfirmationResponse, DialogPresenter } from './DialogPresenter';
+
+/** Closes the dialog without an answer once `signal` aborts, even if that came before it was first drawn. */
+function useWithdrawal(signal: AbortSignal | undefined, close: () => void): void {
+  useLayoutEffect(() => {
+    if (!signal) return;
+    // Called bare: an abort event handed to `close` would read as an answer.
+    const withdraw = () => close();
+    if (signal.aborted) {
+      withdraw();
+      return;
+    }
+    signal.addEventListener('abort', withdraw, { once: true });
+    return () => signal.removeEventListener('abort', withdraw);
+  }, [signal, close]);
+}
+
+function ConfirmDialog(props: {
+  title: string;
+  description: string;
+  confirmLabel: string;
+  cancelLabel: string;
+  signal: AbortSignal | undefined;
+  close: (result?: ConfirmationResponse) => void;
+}) {
+  const { close } = props;
+  useWithdrawal(props.signal, close);
+  return (
+    <div class="confirm" role="alertdialog" aria-labelledby="confirm-title" aria-describedby="confirm-text">
+      <h2 id="confirm-title">{props.title}</h2>
+      <p id="confirm-text">{props.description}</p>
+      <div class="confirm-actions">
+        <button type="button" class="text-button" onClick={() => close({ confirmed: false })}>
+          {props.cancelLabel}
+        </button>
+        <button type="button" class="text-button" onClick={() => close({ confirmed: true })}>
+          {props.confirmLabel}
+        </button>
+      </div>
+    </div>
+  );
+}
 
 export class NativeDialogPresenter extends DialogPresenter {
   showConfirmationDialog(
@@ -8,28 +50,23 @@ export class NativeDialogPresenter extends DialogPresenter {
     description: string,
     confirmLabel: string,
     cancelLabel: string,
+    signal?: AbortSignal,
   ): Promise<ConfirmationResponse | undefined> {
-    return locator.get(AppNavigator).showDialog<ConfirmationResponse>(
-      (close) => (
-        <div
-          class="confirm"
-          role="alertdialog"
-          aria-labelledby="confirm-title"
-          aria-describedby="confirm-text"
-        >
-          <h2 id="confirm-title">{title}</h2>
-          <p id="confirm-text">{description}</p>
-          <div class="confirm-actions">
-            <button type="button" class="text-button" onClick={() => close({ confirmed: false })}>
-              {cancelLabel}
-            </button>
-            <button type="button" class="text-button" onClick={() => close({ confirmed: true })}>
-              {confirmLabel}
-            </button>
-          </div>
-        </div>
-      ),
-      { dismissible: false },
-    );
+    if (signal?.aborted) return Promise.resolve(undefined);
+    return locator
+      .get(AppNavigator)
+      .showDialog<ConfirmationResponse>(
+        (close) => (
+          <ConfirmDialog
+            title={title}
+            description={description}
+            confirmLabel={confirmLabel}
+            cancelLabel={cancelLabel}
+            signal={signal}
+            close={close}
+          />
+        ),
+        { dismissible: false },
+      );
   }
 }
