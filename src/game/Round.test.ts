@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { TiltValue } from './classifyTilt';
 import { type InputMode, Round, type RoundChange, WordDisplayState } from './Round';
 
-const RULES = { lengthMs: 10_000, cooldownMs: 1500, tapMarkMs: 700 };
+// No hold here, so each row can mark with one value; the hold has its own table below.
+const RULES = { lengthMs: 10_000, cooldownMs: 1500, tiltHoldMs: 0, tapMarkMs: 700 };
 
 /** Words in a known order: w1, w2, … */
 function counter(): () => string {
@@ -14,8 +15,8 @@ type Event = TiltValue | 'advance' | 'taps' | 'sensor';
 /** Milliseconds since the round began, what happened, and what it must change. */
 type Step = [at: number, event: Event, want: RoundChange];
 
-function run(steps: Step[], input: InputMode = 'tilt'): Round {
-  const round = new Round(RULES, counter(), 0, input);
+function run(steps: Step[], input: InputMode = 'tilt', rules = RULES): Round {
+  const round = new Round(rules, counter(), 0, input);
   for (const [at, event, want] of steps) {
     const change =
       event === 'advance'
@@ -169,6 +170,72 @@ describe('Round with the sensor', () => {
       round.tilt(value, at);
     expect(round.empty).toBe(true);
     expect(round.marks).toEqual([]);
+  });
+});
+
+describe('Round with a 40 ms hold', () => {
+  const HOLD = { ...RULES, tiltHoldMs: 40 };
+  it.each<{ name: string; steps: Step[]; want: string[] }>([
+    {
+      name: 'a tilt marks at its first value 40 ms after it began',
+      steps: [
+        [0, 0, 'armed'],
+        [2000, -1, 'none'],
+        [2016, -1, 'none'],
+        [2032, -1, 'none'],
+        [2048, -1, 'marked'],
+      ],
+      want: ['w1:✓@2048'],
+    },
+    {
+      name: 'the jolt at the start of a fast nod, a sample of the opposite tilt, marks nothing',
+      steps: [
+        [0, 0, 'armed'],
+        [2000, 1, 'none'],
+        [2016, -1, 'none'],
+        [2032, -1, 'none'],
+        [2048, -1, 'none'],
+        [2064, -1, 'marked'],
+      ],
+      want: ['w1:✓@2064'],
+    },
+    {
+      name: 'a neutral value or a long gap breaks the run',
+      steps: [
+        [0, 0, 'armed'],
+        [2000, 1, 'none'],
+        [2016, 1, 'none'],
+        [2032, 0, 'none'],
+        [2048, 1, 'none'],
+        [2064, 1, 'none'],
+        [2200, 1, 'none'],
+        [2216, 1, 'none'],
+        [2232, 1, 'none'],
+        [2248, 1, 'marked'],
+      ],
+      want: ['w1:✗@2248'],
+    },
+    {
+      name: 'a tilt held from inside the cooldown marks as soon as the cooldown has passed',
+      steps: [
+        [0, 0, 'armed'],
+        [1400, -1, 'none'],
+        [1450, -1, 'none'],
+        [1500, -1, 'none'],
+        [1516, -1, 'marked'],
+      ],
+      want: ['w1:✓@1516'],
+    },
+    {
+      name: 'taps mark at once',
+      steps: [
+        [1500, 'taps', 'armed'],
+        [3001, -1, 'marked'],
+      ],
+      want: ['w1:✓@3001'],
+    },
+  ])('$name', ({ steps, want }) => {
+    expect(marks(run(steps, 'tilt', HOLD))).toEqual(want);
   });
 });
 

@@ -28,17 +28,35 @@ export interface RoundRules {
   readonly lengthMs: number;
   /** After a word is armed, no mark is taken for this long. */
   readonly cooldownMs: number;
+  /**
+   * A sensor's tilt marks once it has lasted this long with no other value between: the jolt at
+   * the start of a fast nod reads for a sample or two as the opposite tilt.
+   */
+  readonly tiltHoldMs: number;
   /** How long a tap or key mark stays before the next word. */
   readonly tapMarkMs: number;
 }
+
+/** How long a tap or key mark stays on screen: long enough to be seen. */
+export const TAP_MARK_MS = 700;
+
+/**
+ * How long a tilt must last to mark (the fourth sample at 60 Hz): the jolt at the start of a fast
+ * nod reads for a sample or two as the opposite tilt. Chosen with `npm run bench:tilt`.
+ */
+export const TILT_HOLD_MS = 40;
+
+/** A tilt run survives this long without a value: a sample or two that read as neither. */
+const RUN_GAP_MS = 50;
 
 /** What an input or a moment did to the round, for its adapter to show, sound or schedule. */
 export type RoundChange = 'none' | 'armed' | 'marked' | 'next';
 
 /**
  * The rules of one round, free of the DOM, services and the wall clock: every call is given the
- * time. A word is marked only once armed (by a neutral value) and after its cooldown; a mark
- * disarms, and the next word comes with the return to neutral (or, for taps, after `tapMarkMs`).
+ * time. A word is marked only once armed (by a neutral value), after its cooldown, and by a tilt
+ * that has lasted `tiltHoldMs`; a mark disarms, and the next word comes with the return to neutral
+ * (or, for taps, after `tapMarkMs`).
  * Input at or after the end changes nothing. `marks` is the round's result.
  */
 export class Round {
@@ -47,6 +65,8 @@ export class Round {
   private armed = false;
   private cooldownEnd = Number.NEGATIVE_INFINITY;
   private markedAt = Number.NEGATIVE_INFINITY;
+  /** The tilt now running: its value, when it began and when it was last seen. */
+  private run: { value: TiltValue; since: number; last: number } | undefined;
   private current = '';
   private shown = WordDisplayState.Active;
   readonly endsAt: number;
@@ -124,7 +144,19 @@ export class Round {
       this.arm(now);
       return 'armed';
     }
-    if (value === 0 || now <= this.cooldownEnd || this.empty) return 'none';
+    if (value === 0 || this.empty) {
+      this.run = undefined;
+      return 'none';
+    }
+    // A run is broken by another value, or by a gap in which the samples read as neither.
+    const previous = this.run;
+    const run =
+      previous?.value === value && now - previous.last <= RUN_GAP_MS
+        ? { ...previous, last: now }
+        : { value, since: now, last: now };
+    this.run = run;
+    const held = this.mode === 'tap' || now - run.since >= this.rules.tiltHoldMs;
+    if (now <= this.cooldownEnd || !held) return 'none';
     this.mark(value === -1, now);
     return 'marked';
   }
@@ -139,11 +171,13 @@ export class Round {
 
   private arm(now: number): void {
     this.armed = true;
+    this.run = undefined;
     this.cooldownEnd = now + this.rules.cooldownMs;
   }
 
   private mark(correct: boolean, now: number): void {
     this.armed = false;
+    this.run = undefined;
     this.markedAt = now;
     this.list.push({ word: this.current, correct, atMs: now - this.startedAt });
     this.shown = correct ? WordDisplayState.Correct : WordDisplayState.Pass;

@@ -60,6 +60,11 @@ function sensor(atMs: number, value: TiltValue): void {
   sink.data(value);
 }
 
+/** A tilt held long enough to mark: four samples at 60 Hz from `atMs`. */
+function held(atMs: number, value: -1 | 1): void {
+  for (let i = 0; i < 4; i++) sensor(atMs + i * 16, value);
+}
+
 function create(gameLength = 60, onGameEnd: (results: readonly WordResult[]) => void = () => {}) {
   const vm = new WordPlayViewModel(onGameEnd, gameLength, TOPIC);
   const notify = vi.fn();
@@ -84,13 +89,13 @@ describe('WordPlayViewModel', () => {
 
     sensor(0, 0);
     expect(notify).not.toHaveBeenCalled();
-    sensor(1600, -1);
+    held(1600, -1);
     expect(vm.displayState).toBe(WordDisplayState.Correct);
     expect(sound.play).toHaveBeenLastCalledWith(GAME_SOUND.CORRECT);
     expect(vibrate).toHaveBeenLastCalledWith(40);
     sensor(1700, 0);
     expect(vm.displayState).toBe(WordDisplayState.Active);
-    sensor(3300, 1);
+    held(3300, 1);
 
     expect(sound.play).toHaveBeenLastCalledWith(GAME_SOUND.PASS);
     expect(vibrate).toHaveBeenLastCalledWith([30, 70, 30]);
@@ -151,10 +156,10 @@ describe('WordPlayViewModel', () => {
     const { vm } = create(3, onGameEnd);
     vm.bind();
     sensor(0, 0);
-    sensor(2000, 1);
+    held(2000, 1);
     const send = sink;
 
-    vi.advanceTimersByTime(999);
+    vi.advanceTimersByTime(951);
     expect(vm.data).toBe(1);
     vi.advanceTimersByTime(1);
     expect(vm.data).toBe(0);
@@ -165,7 +170,7 @@ describe('WordPlayViewModel', () => {
 
     expect(onGameEnd).toHaveBeenCalledTimes(1);
     expect(onGameEnd.mock.calls[0]?.[0]).toBe(vm.marks);
-    expect(vm.marks.map((mark) => [mark.correct, mark.atMs])).toEqual([[false, 2000]]);
+    expect(vm.marks.map((mark) => [mark.correct, mark.atMs])).toEqual([[false, 2048]]);
     expect(vm.displayState).toBe(WordDisplayState.Pass);
   });
 

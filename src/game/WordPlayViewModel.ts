@@ -8,14 +8,20 @@ import { vibrate } from '../platform/haptics';
 import { GAME_SOUND, SoundService } from '../services/SoundService';
 import { CountdownTimer } from './CountdownTimer';
 import type { TiltValue } from './classifyTilt';
-import { type Mark, Round, type RoundChange, WordDisplayState, type WordResult } from './Round';
+import {
+  type Mark,
+  Round,
+  type RoundChange,
+  TAP_MARK_MS,
+  TILT_HOLD_MS,
+  WordDisplayState,
+  type WordResult,
+} from './Round';
 import { ShownWords, topicKey } from './shownWords';
 import { TiltService } from './TiltService';
 
 export { WordDisplayState, type WordResult } from './Round';
 
-/** How long a tap or key mark stays on screen: long enough to be seen. */
-export const TAP_MARK_MS = 700;
 // One pulse for a guess, two for a pass: told apart without looking.
 const CORRECT_BUZZ = 40;
 const PASS_BUZZ = [30, 70, 30] as const;
@@ -60,7 +66,12 @@ export class WordPlayViewModel extends StreamViewModel<number> {
     const draw = locator.get(ShownWords).startGame(topicKey(topic), topic.words);
     const now = Date.now();
     this.round = new Round(
-      { lengthMs: gameLength * 1000, cooldownMs: tunables.tiltCooldownMillis, tapMarkMs: TAP_MARK_MS },
+      {
+        lengthMs: gameLength * 1000,
+        cooldownMs: tunables.tiltCooldownMillis,
+        tiltHoldMs: TILT_HOLD_MS,
+        tapMarkMs: TAP_MARK_MS,
+      },
       () => draw.next(),
       now,
     );
@@ -124,8 +135,11 @@ export class WordPlayViewModel extends StreamViewModel<number> {
   private act(change: RoundChange): void {
     if (change === 'marked') {
       const correct = this.round.display === WordDisplayState.Correct;
-      void locator.get(SoundService).play(correct ? GAME_SOUND.CORRECT : GAME_SOUND.PASS);
       vibrate(correct ? CORRECT_BUZZ : PASS_BUZZ);
+      // Starting a media element queues a dozen tasks; after the paint they cannot hold up the frame.
+      afterNextPaint(
+        () => void locator.get(SoundService).play(correct ? GAME_SOUND.CORRECT : GAME_SOUND.PASS),
+      );
       this.scheduleTapEnd();
       this.notifyListeners();
     } else if (change === 'next') {
