@@ -91,11 +91,15 @@ describe('WordPlayViewModel', () => {
     expect(notify).not.toHaveBeenCalled();
     held(1600, -1);
     expect(vm.displayState).toBe(WordDisplayState.Correct);
-    expect(sound.play).toHaveBeenLastCalledWith(GAME_SOUND.CORRECT);
     expect(vibrate).toHaveBeenLastCalledWith(40);
-    sensor(1700, 0);
+    // The sound starts once the mark's frame is out (at the latest after 100 ms without frames).
+    expect(sound.play).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
+    expect(sound.play).toHaveBeenLastCalledWith(GAME_SOUND.CORRECT);
+    sensor(1800, 0);
     expect(vm.displayState).toBe(WordDisplayState.Active);
-    held(3300, 1);
+    held(3400, 1);
+    vi.advanceTimersByTime(100);
 
     expect(sound.play).toHaveBeenLastCalledWith(GAME_SOUND.PASS);
     expect(vibrate).toHaveBeenLastCalledWith([30, 70, 30]);
