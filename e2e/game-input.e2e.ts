@@ -5,6 +5,7 @@ import {
   BROWN,
   countSamples,
   GREEN,
+  holdTilt,
   openHome,
   pauseClock,
   samplesPass,
@@ -79,7 +80,7 @@ test.describe('with a working sensor', () => {
     await samplesPass(page, 5);
     await expectCard(page, first);
     await page.clock.runFor(1600);
-    await motion.hold(...DOWN);
+    await holdTilt(page, motion, DOWN);
     await expect(card(page)).toHaveCSS('background-color', GREEN);
     await motion.hold(...NEUTRAL);
     await page.clock.runFor(10_000);
@@ -103,12 +104,12 @@ test.describe('with a working sensor', () => {
     const first = await expectWord(page);
     await page.clock.runFor(2000);
 
-    await motion.hold(...head(60));
+    await holdTilt(page, motion, head(60));
     await expect(card(page)).toHaveCSS('background-color', GREEN);
     await motion.hold(...head(0));
     const second = await expectWord(page);
     await page.clock.runFor(2000);
-    await motion.hold(...head(-60));
+    await holdTilt(page, motion, head(-60));
     await expect(card(page)).toHaveCSS('background-color', BROWN);
     await motion.hold(...head(0));
     await expectWord(page);
@@ -133,12 +134,12 @@ test.describe('with a working sensor', () => {
     await startGame(page);
     await expectWord(page);
     await page.clock.runFor(2000);
-    await motion.hold(...DOWN);
+    await holdTilt(page, motion, DOWN);
     await expect(card(page)).toHaveCSS('background-color', GREEN);
     await motion.hold(...NEUTRAL);
     await expectWord(page);
     await page.clock.runFor(2000);
-    await motion.hold(...UP);
+    await holdTilt(page, motion, UP);
     await expect(card(page)).toHaveCSS('background-color', BROWN);
 
     const buzz = await page.evaluate(() => (window as unknown as { __buzz: unknown[] }).__buzz);
@@ -225,14 +226,21 @@ test('a mark reads no layout between its sample and the frame that shows it', as
       count(Element.prototype, name);
     for (const name of ['offsetWidth', 'offsetHeight', 'innerText']) count(HTMLElement.prototype, name);
     count(window, 'getComputedStyle');
-    // Registered before the app's own listener, so it sees each sample first.
+    // Registered before the app's own listener, so it sees each sample first: every down sample
+    // before the mark opens a count that the next frame closes, so the marking one is counted.
+    let frameAsked = false;
     addEventListener('devicemotion', (event) => {
       const z = event.accelerationIncludingGravity?.z ?? 0;
-      if (z > -6 || state.counting || !document.querySelector('.word-card')) return;
+      const card = document.querySelector<HTMLElement>('.word-card');
+      if (z > -6 || !card || card.style.backgroundColor !== 'rgb(21, 101, 192)') return;
+      state.reads = 0;
       state.counting = true;
+      if (frameAsked) return;
+      frameAsked = true;
       requestAnimationFrame(() => {
+        frameAsked = false;
         state.counting = false;
-        state.marks++;
+        if (card.style.backgroundColor !== 'rgb(21, 101, 192)') state.marks++;
       });
     });
   });
@@ -242,7 +250,7 @@ test('a mark reads no layout between its sample and the frame that shows it', as
   await expectWord(page);
   await page.clock.runFor(2000);
 
-  await motion.hold(...DOWN);
+  await holdTilt(page, motion, DOWN);
   await expect(card(page)).toHaveCSS('background-color', GREEN);
   await page.clock.runFor(20);
   const layout = await page.evaluate(

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { ANIMALS, BLUE, BROWN, countSamples, GREEN, openHome, pauseClock, samplesPass } from './gameHelpers';
+import { ANIMALS, BLUE, BROWN, countSamples, GREEN, holdTilt, openHome, pauseClock } from './gameHelpers';
 import { DOWN, emulateMotion, NEUTRAL, UP } from './helpers';
 
 /** A short game: a three-second countdown and a stored length of 6 s, with the page clock paused. */
@@ -45,26 +45,24 @@ test.describe('a whole game', () => {
     await page.clock.runFor(3100);
     const first = await expectWordShown(page);
     // Inside the first word's cooldown a tilt is ignored; held on past it, it marks.
-    await motion.hold(...DOWN);
-    await samplesPass(page, 5);
+    await holdTilt(page, motion, DOWN);
     await expect(cardText(page)).toHaveText(first);
     await page.clock.runFor(1500);
+    await holdTilt(page, motion, DOWN);
     await expect(cardText(page)).toHaveText('Correct!');
     await expect(card(page)).toHaveCSS('background-color', GREEN);
     // Tilted the other way without passing neutral: nothing more counts.
-    await motion.hold(...UP);
-    await samplesPass(page, 5);
+    await holdTilt(page, motion, UP);
     await expect(cardText(page)).toHaveText('Correct!');
 
     await motion.hold(...NEUTRAL);
     const second = await expectWordShown(page);
     expect(second).not.toBe(first);
-    await motion.hold(...UP);
-    await samplesPass(page, 5);
+    await holdTilt(page, motion, UP);
     await expect(cardText(page)).toHaveText(second);
     await motion.hold(...NEUTRAL);
     await page.clock.runFor(1600);
-    await motion.hold(...UP);
+    await holdTilt(page, motion, UP);
     await expect(cardText(page)).toHaveText('Pass');
     await expect(card(page)).toHaveCSS('background-color', BROWN);
     await motion.hold(...NEUTRAL);
@@ -179,7 +177,7 @@ test.describe('reading in landscape', () => {
     await page.clock.runFor(3100);
     await expectWordShown(page);
     await page.clock.runFor(1600);
-    await motion.hold(...DOWN);
+    await holdTilt(page, motion, DOWN);
     await expect(cardText(page)).toHaveText('Correct!');
   });
 

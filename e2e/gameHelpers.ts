@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
-import { collectLog, configText, type FixtureTopic, serveContent } from './helpers';
+import { collectLog, configText, type FixtureTopic, type Motion, serveContent } from './helpers';
 
 export const ANIMALS = ['Cat', 'Dog', 'Cow', 'Hen'];
 export const BLUE = 'rgb(21, 101, 192)';
@@ -113,4 +113,15 @@ export function wordsShown(log: readonly Frame[]): string[] {
     previous = word;
   }
   return shown;
+}
+
+/**
+ * Holds a reading as a tilt that lasts: a tilt marks only once it has lasted 40 ms, and the paused
+ * page clock would keep every sample at one instant, so time moves on between samples of it.
+ */
+export async function holdTilt(page: Page, motion: Motion, reading: readonly [number, number, number]) {
+  await motion.hold(...reading);
+  await samplesPass(page, 2);
+  await page.clock.runFor(45);
+  await samplesPass(page, 2);
 }

@@ -1,5 +1,4 @@
 import { ApiService } from '../content/ApiService';
-import { ShownWords } from '../game/shownWords';
 import { TiltService } from '../game/TiltService';
 import { AnalyticsClient, DebugAnalyticsClient } from '../platform/AnalyticsClient';
 import { AppNavigator } from '../platform/AppNavigator';
@@ -21,5 +20,4 @@ export function registerServices(locator: ServiceLocator): void {
   locator.registerLazySingleton(AppNavigator, () => new HistoryAppNavigator());
   locator.registerLazySingleton(AppVersionService, () => new AppVersionService());
   locator.registerLazySingleton(StorageService, () => new StorageService());
-  locator.registerLazySingleton(ShownWords, () => new ShownWords());
 }

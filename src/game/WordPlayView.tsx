@@ -2,7 +2,7 @@ import { useEffect } from 'preact/hooks';
 import type { Topic } from '../content/records';
 import { translate } from '../l10n/translate';
 import { useViewModel } from '../mvvm/useViewModel';
-import { listenToArrowKeys } from '../platform/gameInput';
+import { listenToArrowKeys } from '../platform/arrowKeys';
 import { WordCard } from './WordCard';
 import { WordPlayViewModel, type WordResult } from './WordPlayViewModel';
 

@@ -17,7 +17,8 @@ import {
   WordDisplayState,
   type WordResult,
 } from './Round';
-import { ShownWords, topicKey } from './shownWords';
+import { pageShownWords } from './pageShownWords';
+import { topicKey } from './shownWords';
 import { TiltService } from './TiltService';
 
 export { WordDisplayState, type WordResult } from './Round';
@@ -63,7 +64,7 @@ export class WordPlayViewModel extends StreamViewModel<number> {
     super();
     this.gameLength = gameLength;
     const tunables = gameTunables(locator.get(ApiService).remoteConfig());
-    const draw = locator.get(ShownWords).startGame(topicKey(topic), topic.words);
+    const draw = pageShownWords().startGame(topicKey(topic), topic.words);
     const now = Date.now();
     this.round = new Round(
       {

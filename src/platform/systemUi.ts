@@ -57,6 +57,11 @@ export async function showSystemBars(): Promise<void> {
   if (document.fullscreenElement) await leaveFullscreen();
 }
 
+/** Whether the page is laid out taller than wide, whatever the phone's angle says. */
+export function screenIsPortrait(): boolean {
+  return matchMedia('(orientation: portrait)').matches;
+}
+
 /** The screen's angle from its natural orientation: 0, 90, 180 or 270. */
 export function screenAngle(): number {
   const angle = screen.orientation?.angle;
