@@ -8,6 +8,7 @@ import { vibrate } from '../platform/haptics';
 import { GAME_SOUND, SoundService } from '../services/SoundService';
 import { CountdownTimer } from './CountdownTimer';
 import type { TiltValue } from './classifyTilt';
+import { pageShownWords } from './pageShownWords';
 import {
   type Mark,
   Round,
@@ -17,7 +18,6 @@ import {
   WordDisplayState,
   type WordResult,
 } from './Round';
-import { pageShownWords } from './pageShownWords';
 import { topicKey } from './shownWords';
 import { TiltService } from './TiltService';
 
