@@ -89,6 +89,6 @@ test('two games on a ten-word topic show ten different words before any repeat',
   }
 
   const shown = wordsShown(await frames(page));
-  expect(shown.length).toBeGreaterThan(10);
   expect([...shown.slice(0, 10)].sort()).toEqual([...words].sort());
+  expect(shown.length).toBeGreaterThan(10);
 });
