@@ -40,8 +40,10 @@ test('a deck link opens a preview, adds the deck for good, and the share link ma
   await phone.tap('Close', '//dialog[@open]');
 
   await (await phone.find('.deck-tile')).click();
-  await phone.find('.word-card-text');
-  await expect.poll(async () => DECK.words.includes((await phone.text('.word-card-text')) ?? '')).toBe(true);
+  await phone.find('.word-card-text [data-shown]');
+  await expect
+    .poll(async () => DECK.words.includes((await phone.text('.word-card-text [data-shown]')) ?? ''))
+    .toBe(true);
 });
 
 test('a deck typed into the editor is checked as it is typed, saved, and still there after a reload', async ({

@@ -2,6 +2,8 @@ import { bundledTopic } from './bundled';
 import { expect, Key, type Phone, type Place, test } from './phone';
 
 const PROMPT = '//*[@role="alertdialog"]';
+/** The card's one shown text: the word, or the mark just made (the other two are laid out, unseen). */
+const CARD = '.word-card-text [data-shown]';
 
 /** Home with a stored game length; returns the first tile's topic. */
 async function homeWithLength(phone: Phone, seconds: number) {
@@ -16,11 +18,11 @@ async function homeWithLength(phone: Phone, seconds: number) {
 
 /** Waits past the countdown for a word of the topic on the card, and returns it. */
 async function wordShown(phone: Phone, words: readonly string[]): Promise<string> {
-  await phone.find('.word-card-text');
+  await phone.find(CARD);
   let word = '';
   await expect
     .poll(async () => {
-      word = (await phone.text('.word-card-text')) ?? '';
+      word = (await phone.text(CARD)) ?? '';
       return words.includes(word);
     })
     .toBe(true);
@@ -35,15 +37,16 @@ test('a keyboard game: a mark of each kind, the clock runs out, the results list
   await expect.poll(() => phone.text('[role=status]')).toContain('No tilt sensor here');
 
   const first = await wordShown(phone, topic.words);
+  // Past the cooldown every word starts with.
+  await phone.driver.sleep(1600);
   await phone.keyDown(Key.ARROW_DOWN);
-  await expect.poll(() => phone.text('.word-card-text')).toBe('Correct!');
+  await expect.poll(() => phone.text(CARD)).toBe('Correct!');
   await phone.keyUp(Key.ARROW_DOWN);
   const second = await wordShown(phone, topic.words);
   expect(second).not.toBe(first);
-  // Past the cooldown after a mark.
   await phone.driver.sleep(1600);
   await phone.keyDown(Key.ARROW_UP);
-  await expect.poll(() => phone.text('.word-card-text')).toBe('Pass');
+  await expect.poll(() => phone.text(CARD)).toBe('Pass');
   await phone.keyUp(Key.ARROW_UP);
 
   await expect.poll(() => phone.text('.results-score'), { timeout: 15_000 }).toBe('Score: 1');
