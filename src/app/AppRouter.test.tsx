@@ -62,9 +62,10 @@ describe('AppRouter.generate', () => {
 });
 
 describe('AppRouter.table', () => {
-  it('lets an address open the intro, never the game, which needs its arguments', () => {
+  it('lets an address open the intro, never the game, which needs its arguments; the game and the editor guard back', () => {
     const table = new AppRouter().table;
     expect(table.home).toBe('/');
     expect(table.openable).toEqual(['/how-to-play-intro', '/deck-editor']);
+    expect(table.guarded).toEqual(['/game-container-view', '/deck-editor']);
   });
 });

@@ -1,5 +1,5 @@
-// Every route of the app: its name, its argument record, its lazily loaded page, and whether an address
-// may open it. Adding a route is one entry in `pushedRoutes`.
+// Every route of the app: its name, its argument record, its lazily loaded page, whether an address
+// may open it, and whether its page guards back. Adding a route is one entry in `pushedRoutes`.
 import { h } from 'preact';
 import type { GameSettings, Topic } from '../content/records';
 import type { PageBuilder } from '../platform/AppNavigator';
@@ -44,6 +44,8 @@ export interface PushedRoute {
   readonly page: (args: unknown) => PageBuilder;
   /** It takes no argument, so an address, a reload or the forward button may open it by itself. */
   readonly openable: boolean;
+  /** Its page may answer back itself (`useBackGuard`). */
+  readonly guarded: boolean;
 }
 
 /** The routes pushed over the home screen, "/", which is always at the bottom of the stack. */
@@ -51,6 +53,7 @@ export const pushedRoutes: readonly PushedRoute[] = [
   {
     name: GAME_ROUTE,
     openable: false,
+    guarded: true,
     page: (args) => {
       if (!(args instanceof GameContainerArguments)) {
         throw new Error(`Expected [GameContainerArguments],  found [${typeName(args)}]`);
@@ -58,8 +61,13 @@ export const pushedRoutes: readonly PushedRoute[] = [
       return () => h(GameContainerPage, { topic: args.topic, gameSettings: args.gameSettings });
     },
   },
-  { name: HOW_TO_PLAY_ROUTE, openable: true, page: () => () => h(HowToPlayPage, {}) },
-  { name: DECK_EDITOR_ROUTE, openable: true, page: (args) => () => h(DeckEditorPage, { args }) },
+  { name: HOW_TO_PLAY_ROUTE, openable: true, guarded: false, page: () => () => h(HowToPlayPage, {}) },
+  {
+    name: DECK_EDITOR_ROUTE,
+    openable: true,
+    guarded: true,
+    page: (args) => () => h(DeckEditorPage, { args }),
+  },
 ];
 
 /** Fetches every lazily loaded screen; call in idle time once the first screen is up. */

@@ -17,6 +17,8 @@ interface LiveEntry extends NavEntry {
    * the app, where a guard can answer it, instead of leaving.
    */
   spared: boolean;
+  /** A guard's question to a back press: shown over the entry it guards, with no entry of its own. */
+  unrecorded?: true;
 }
 
 /** One stack entry as a history entry records it; `route` is absent for a dialog. */
@@ -68,6 +70,11 @@ function sameEntry(a: HistoryState, b: HistoryState): boolean {
   );
 }
 
+/** The same entry at the same place in the history. */
+function identical(a: HistoryState, b: HistoryState): boolean {
+  return sameEntry(a, b) && a.chain.every((item, i) => item.spared === b.chain[i]?.spared);
+}
+
 function pathOf(name: string): string {
   return name.split('?')[0] ?? name;
 }
@@ -84,10 +91,16 @@ const LOST_TRAVERSAL_CHECKS = 4;
  * for, so a reload rebuilds it and a traversal is read from where it landed, never counted. The app
  * makes at most one traversal at a time (WebKit merges two made in one task), and makes no other
  * history call until it lands.
+ *
+ * Entries are written only in the tap that opens what they stand for. WebKit's and Chromium's back
+ * buttons pass over an entry from which the page pushed another without a tap (or, in WebKit, after
+ * fullscreen used the tap up; in Chromium, after a traversal since the tap). So a guarded page gets
+ * its spare in the tap that opens it, a guard's question gets no entry, and an entry the history
+ * still holds ahead is gone forward to rather than written again.
  */
 export class HistoryAppNavigator extends AppNavigator {
   private stack: LiveEntry[] = [];
-  private routes: RouteTable = { home: '/', generate: () => null, openable: [] };
+  private routes: RouteTable = { home: '/', generate: () => null, openable: [], guarded: [] };
   private readonly listeners = new Set<() => void>();
   private readonly observers: ((settings: RouteSettings) => void)[] = [];
   private nextId = 1;
@@ -96,6 +109,11 @@ export class HistoryAppNavigator extends AppNavigator {
   private traversal: { target: HistoryState; timer: ReturnType<typeof setTimeout> } | undefined;
   private syncScheduled = false;
   private guardRunning = false;
+  /**
+   * The app's entries as far as this document knows them, by place (the root's own entry is 0); holes
+   * are entries it has not seen. Kept so that the stack can go forward to an entry instead of writing it.
+   */
+  private written: (HistoryState | undefined)[] = [];
   private readonly base: string;
   /**
    * The fragment the app was opened with (a shared deck), kept on every address written until the app
@@ -126,7 +144,7 @@ export class HistoryAppNavigator extends AppNavigator {
     if (saved) {
       // A reload, or a return from another site: the entry says what was open.
       this.rebuild(saved.chain);
-      this.current = saved;
+      this.land(saved);
       this.markSpares(saved);
     } else {
       // Read before the address is rewritten to the root's (the fragment stays on).
@@ -172,6 +190,8 @@ export class HistoryAppNavigator extends AppNavigator {
         resolve as (r: unknown) => void,
         options,
       );
+      // Asked in answer to a back press, which is no tap: an entry written now would be passed over.
+      if (this.guardRunning) this.top().unrecorded = true;
       this.changed(this.currentPage()?.id);
       this.sync();
     });
@@ -221,6 +241,25 @@ export class HistoryAppNavigator extends AppNavigator {
     return this.routes.openable.includes(pathOf(name));
   }
 
+  /** Whether back from this entry must land in the app: it has a guard, or may come to have one. */
+  private wantsSpare(entry: LiveEntry): boolean {
+    return (
+      entry.guard !== undefined ||
+      (entry.kind === 'page' && this.routes.guarded.includes(pathOf(entry.settings.name)))
+    );
+  }
+
+  private top(): LiveEntry {
+    const top = this.stack.at(-1);
+    if (!top) throw new Error('Expected an entry on the stack, found none');
+    return top;
+  }
+
+  /** The stack as the history records it: without a guard's question. */
+  private recorded(): LiveEntry[] {
+    return this.stack.filter((entry) => !entry.unrecorded);
+  }
+
   private pushEntry(
     kind: NavEntry['kind'],
     settings: RouteSettings,
@@ -259,7 +298,7 @@ export class HistoryAppNavigator extends AppNavigator {
   /** Takes from a landed entry which stack entries have a spare above them in the browser. */
   private markSpares(state: HistoryState): void {
     const last = state.chain.length - 1;
-    this.stack.forEach((entry, i) => {
+    this.recorded().forEach((entry, i) => {
       const item = state.chain[i];
       if (item?.id !== entry.id) return;
       if (i < last) entry.spared = item.spared === true;
@@ -276,15 +315,26 @@ export class HistoryAppNavigator extends AppNavigator {
     let state = parseState(raw);
     if (!state) {
       // An entry the app did not write (a link opened in the running app) becomes the root's own,
-      // keeping its fragment until the app lets it go.
+      // keeping its fragment until the app lets it go. What the app wrote before is behind it now.
       if (this.stack.length === 0) return;
       this.fragment = this.browser.hash;
+      this.written = [];
       state = this.stateAt(0, false);
       this.replace(state);
     }
-    this.current = state;
+    this.land(state);
     if (!ours || !sameEntry(state, ours.target)) this.follow(state);
     this.sync();
+  }
+
+  /** The browser stands on `state` now: what was known of that place gives way to it. */
+  private land(state: HistoryState): void {
+    const at = position(state);
+    const known = this.written[at];
+    // The history is not what this document thought: forget the rest of it.
+    if (known && !identical(known, state)) this.written = [];
+    this.written[at] = state;
+    this.current = state;
   }
 
   /** Makes the stack match an entry the player moved to with back or forward. */
@@ -293,6 +343,14 @@ export class HistoryAppNavigator extends AppNavigator {
     let common = this.commonLength(chain);
     if (common === 0) return;
     const before = this.currentPage()?.id;
+    const question = this.stack.at(-1);
+    if (question?.unrecorded) {
+      // A press while a guard asks answers it: stay. The history goes back to the guarded entry's spare.
+      this.stack.pop();
+      this.changed(before);
+      question.complete(undefined);
+      return;
+    }
     if (common < chain.length) {
       // Forward, into entries closed since: what an address could open opens again.
       this.reopen(chain.slice(common));
@@ -347,6 +405,8 @@ export class HistoryAppNavigator extends AppNavigator {
       })
       .finally(() => {
         this.guardRunning = false;
+        // Still in the task of the tap that answered, if a tap did: the history may be written now.
+        this.sync();
       });
   }
 
@@ -359,10 +419,14 @@ export class HistoryAppNavigator extends AppNavigator {
     }, 0);
   }
 
-  /** Brings the browser's history in line with the stack: at most one traversal, then pushes. */
+  /**
+   * Brings the browser's history in line with the stack: at most one traversal, or else pushes.
+   * Nothing is written while a guard asks: its answer decides what the history must hold.
+   */
   private sync(): void {
     const current = this.current;
-    if (this.traversal || !current || this.stack.length === 0) return;
+    if (this.traversal || this.guardRunning || !current || this.stack.length === 0) return;
+    const stack = this.recorded();
     let common = this.commonLength(current.chain);
     if (common === 0) {
       this.replace(this.stateAt(0, false));
@@ -370,38 +434,64 @@ export class HistoryAppNavigator extends AppNavigator {
       return;
     }
     if (common < current.chain.length) {
-      // The browser stands above what is open: back to it, by the sum, in one go.
-      const keep = this.stack[common - 1];
+      // The browser stands above what is open.
+      const replacing = this.stateAt(common, false);
+      if (
+        common === current.chain.length - 1 &&
+        common < stack.length &&
+        !current.spare &&
+        position(replacing) === position(current)
+      ) {
+        // What it stood for closed in the task that opened the next entry (a menu's choice): that
+        // entry takes its place, with no traversal, so the tap still counts for what is written next.
+        this.replace(replacing);
+        this.sync();
+        return;
+      }
+      // Back to it, by the sum, in one go.
+      const keep = stack[common - 1];
       if (!keep) return;
-      const toSpare = current.chain[common - 1]?.spared === true && keep.guard !== undefined;
+      const toSpare = current.chain[common - 1]?.spared === true && this.wantsSpare(keep);
       keep.spared = toSpare;
       const target = this.stateAt(common - 1, toSpare);
       this.traverse(position(target) - position(current), target);
       return;
     }
 
-    const top = this.stack[common - 1];
+    const top = stack[common - 1];
     if (!top) return;
     const hash = this.browser.hash;
     // Landed on an entry that still carries a fragment the app has let go of.
     if (hash !== '' && hash !== this.fragment) this.replace(current);
-    if (common < this.stack.length) {
+    const onLastSpare = common === stack.length && current.spare === true;
+    if (common < stack.length) {
       if (!current.spare) {
         // Pushing from the own entry drops a spare that was left above it.
         top.spared = false;
-      } else if (!top.guard) {
+      } else if (!this.wantsSpare(top)) {
         // A spare that nothing needs any more takes the next entry.
         top.spared = false;
         this.replace(this.stateAt(common, false));
         common++;
       }
     }
-    for (let i = common; i < this.stack.length; i++) this.push(this.stateAt(i, false));
-    const last = this.stack.at(-1);
-    if (last?.guard && !this.current?.spare) {
+    const missing: HistoryState[] = [];
+    for (let i = common; i < stack.length; i++) missing.push(this.stateAt(i, false));
+    const last = stack.at(-1);
+    if (last && this.wantsSpare(last) && !onLastSpare) {
       last.spared = true;
-      this.push(this.stateAt(this.stack.length - 1, true));
+      missing.push(this.stateAt(stack.length - 1, true));
     }
+    const target = missing.at(-1);
+    if (!target || !this.current) return;
+    const at = position(this.current);
+    const ahead = missing.every((state, i) => {
+      const known = this.written[at + 1 + i];
+      return known !== undefined && identical(known, state);
+    });
+    // Back from a spare, or a question answered: the entries are still there ahead, written in a tap.
+    if (ahead) this.traverse(missing.length, target);
+    else for (const state of missing) this.push(state);
   }
 
   private traverse(delta: number, target: HistoryState): void {
@@ -422,7 +512,7 @@ export class HistoryAppNavigator extends AppNavigator {
       }
       // Landed without a popstate, or dropped by the browser: go on from where it stands.
       this.traversal = undefined;
-      this.current = now ?? this.current;
+      if (now) this.land(now);
       if (now && !sameEntry(now, target) && !stillThere) this.follow(now);
       this.sync();
     };
@@ -431,28 +521,39 @@ export class HistoryAppNavigator extends AppNavigator {
   }
 
   private commonLength(chain: readonly ChainItem[]): number {
+    const stack = this.recorded();
     let n = 0;
-    while (n < chain.length && n < this.stack.length && chain[n]?.id === this.stack[n]?.id) n++;
+    while (n < chain.length && n < stack.length && chain[n]?.id === stack[n]?.id) n++;
     return n;
   }
 
   private push(state: HistoryState): void {
     this.browser.pushState(state, this.addressOfState(state));
+    const at = position(state);
+    this.written.length = at;
+    this.written[at] = state;
     this.current = state;
   }
 
   private replace(state: HistoryState): void {
     this.browser.replaceState(state, this.addressOfState(state));
+    const at = position(state);
+    const known = this.written[at];
+    // Another entry in its place: what lay ahead of the old one belongs to nothing now.
+    if (known && !sameEntry(known, state)) this.written.length = at + 1;
+    this.written[at] = state;
     this.current = state;
   }
 
   private stateAt(index: number, spare: boolean): HistoryState {
-    const chain = this.stack.slice(0, index + 1).map((entry, i): ChainItem => {
-      const item: { id: number; route?: string; spared?: true } = { id: entry.id };
-      if (entry.kind === 'page') item.route = entry.settings.name;
-      if (i < index && entry.spared) item.spared = true;
-      return item;
-    });
+    const chain = this.recorded()
+      .slice(0, index + 1)
+      .map((entry, i): ChainItem => {
+        const item: { id: number; route?: string; spared?: true } = { id: entry.id };
+        if (entry.kind === 'page') item.route = entry.settings.name;
+        if (i < index && entry.spared) item.spared = true;
+        return item;
+      });
     return spare ? { tiltmo: 2, chain, spare: true } : { tiltmo: 2, chain };
   }
 
