@@ -17,8 +17,8 @@ test('the first screen loads within its JavaScript budget, with the intro and se
   await page.goto('/');
   await expect(page.locator('.topic-tile').first()).toBeVisible();
   // The game's code is fetched in idle time once the screen is up, and the decks' code (below the topics)
-  // once it is shown: either may land before this line runs.
-  const firstScreen = scripts.filter((path) => !/GameContainerView|[Dd]eck/.test(path));
+  // and the party card's once it is shown: any may land before this line runs.
+  const firstScreen = scripts.filter((path) => !/GameContainerView|[Dd]eck|[Pp]arty/.test(path));
   expect(firstScreen.some((path) => /HowToPlayIntro|SettingsDialog/.test(path))).toBe(false);
 
   const gzipped = firstScreen

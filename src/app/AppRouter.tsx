@@ -1,4 +1,5 @@
 import type { GameSettings, Topic } from '../content/records';
+import { PARTY_SCORES_ROUTE, PARTY_SETUP_ROUTE } from '../party/partyRoutes';
 import type { PageBuilder, RouteSettings } from '../platform/AppNavigator';
 import { HomeView } from '../screens/home/HomeView';
 import { lazyPage } from './lazyPage';
@@ -18,6 +19,8 @@ export const DeckEditorPage = lazyPage(() => import('../decks/DeckEditorView').t
 export const HowToPlayPage = lazyPage(() =>
   import('../screens/how_to_play/HowToPlayIntro').then((m) => m.HowToPlayIntro),
 );
+export const PartySetupPage = lazyPage(() => import('../party/PartySetupView').then((m) => m.PartySetupView));
+export const ScoreboardPage = lazyPage(() => import('../party/ScoreboardView').then((m) => m.ScoreboardView));
 
 function typeName(value: unknown): string {
   if (value === null || value === undefined) return 'Null';
@@ -42,6 +45,10 @@ export class AppRouter {
         return () => <HowToPlayPage />;
       case '/deck-editor':
         return () => <DeckEditorPage args={settings.args} />;
+      case PARTY_SETUP_ROUTE:
+        return () => <PartySetupPage />;
+      case PARTY_SCORES_ROUTE:
+        return () => <ScoreboardPage />;
       default:
         return null;
     }

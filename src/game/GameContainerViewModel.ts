@@ -2,6 +2,7 @@ import { locator } from '../app/ServiceLocator';
 import type { GameSettings, Topic } from '../content/records';
 import { translate } from '../l10n/translate';
 import { ViewModel } from '../mvvm/ViewModel';
+import { PartyTurn } from '../party/PartyTurn';
 import { AnalyticsClient } from '../platform/AnalyticsClient';
 import { DialogPresenter } from '../platform/DialogPresenter';
 import { showSystemBars } from '../platform/systemUi';
@@ -19,6 +20,10 @@ export enum GameState {
 export class GameContainerViewModel extends ViewModel {
   state = GameState.Starting;
   results: WordResult[] = [];
+  /** In a party: the team whose turn this game is. */
+  partyTurn: PartyTurn | undefined = PartyTurn.begin();
+  /** A party game first asks to pass the phone on, so the next player sees no word before the countdown. */
+  handingOver = this.partyTurn !== undefined;
 
   constructor(
     readonly topic: Topic,
@@ -27,6 +32,13 @@ export class GameContainerViewModel extends ViewModel {
     super();
     void enableWakeLock();
   }
+
+  /** The next player has the phone: the countdown starts. */
+  readonly handedOver = (): void => {
+    if (!this.handingOver) return;
+    this.handingOver = false;
+    this.notifyListeners();
+  };
 
   readonly startPlaying = (): void => {
     void locator.get(SoundService).play(GAME_SOUND.STARTING);
@@ -37,6 +49,7 @@ export class GameContainerViewModel extends ViewModel {
   readonly endGame = (results: WordResult[]): void => {
     this.results = results;
     this.state = GameState.Ended;
+    this.partyTurn?.record(results);
     void locator.get(SoundService).play(GAME_SOUND.COMPLETED);
     const correct = results.filter((result) => result.correct).length;
     const total = results.length;
@@ -53,7 +66,15 @@ export class GameContainerViewModel extends ViewModel {
   readonly playAgain = (): void => {
     this.results = [];
     this.state = GameState.Starting;
+    this.partyTurn = PartyTurn.begin();
+    this.handingOver = this.partyTurn !== undefined;
     this.notifyListeners();
+  };
+
+  /** A mark fixed on the results; "game_end" keeps what it sent when they first showed. */
+  readonly marksChanged = (results: WordResult[]): void => {
+    this.results = results;
+    this.partyTurn?.update(results);
   };
 
   /** True when the player confirms leaving; the clock runs on while the prompt is open. */

@@ -26,7 +26,7 @@ function isHistoryState(value: unknown): value is HistoryState {
 }
 
 /** Routes that an address may open directly; any other address starts at "/". */
-const ADDRESSABLE = new Set(['/how-to-play-intro', '/deck-editor']);
+const ADDRESSABLE = new Set(['/how-to-play-intro', '/deck-editor', '/party', '/party-scores']);
 
 /** The navigator over the History API: browser back and the Android back gesture pop the stack. */
 export class HistoryAppNavigator extends AppNavigator {

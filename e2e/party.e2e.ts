@@ -1,0 +1,221 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  collectLog,
+  configText,
+  DOWN,
+  emulateMotion,
+  type Motion,
+  NEUTRAL,
+  serveContent,
+  UP,
+} from './helpers';
+
+const ANIMALS = ['Cat', 'Dog', 'Cow', 'Hen', 'Pig', 'Fox', 'Owl', 'Bee', 'Ant', 'Elk'];
+
+/** Six-second games after a three-second countdown, with motion held upright. */
+async function setUp(page: Page): Promise<{ motion: Motion; log: string[] }> {
+  const motion = await emulateMotion(page);
+  await motion.hold(...NEUTRAL);
+  await page.addInitScript(() => localStorage.setItem('tiltmo.GAME_DURATION_KEY', '6'));
+  await serveContent(
+    page,
+    [
+      { name: 'Animals', words: ANIMALS },
+      { name: 'Food', words: ['Pizza', 'Soup', 'Rice'] },
+    ],
+    configText({ startCountdownLengthSeconds: 3 }),
+  );
+  const log = collectLog(page);
+  await page.goto('/');
+  return { motion, log };
+}
+
+const card = (page: Page) => page.locator('.word-card');
+const rows = (page: Page) => page.locator('.result-card');
+const chip = (page: Page) => page.locator('.party-turn-chip');
+const partyCard = (page: Page) => page.locator('.party-card');
+
+async function wordShown(page: Page): Promise<void> {
+  await expect(card(page)).toHaveCSS('background-color', 'rgb(21, 101, 192)', { timeout: 10_000 });
+}
+
+/** Marks the word on the card: tilted down (guessed) or up (passed), then back upright. */
+async function mark(page: Page, motion: Motion, correct: boolean): Promise<void> {
+  await wordShown(page);
+  const [x, y, z] = correct ? DOWN : UP;
+  await motion.hold(x, y, z);
+  await expect(page.locator('.word-card-text')).toHaveText(correct ? 'Correct!' : 'Pass');
+  await motion.hold(...NEUTRAL);
+  await wordShown(page);
+  // The next word takes no mark inside the cooldown.
+  await page.waitForTimeout(1600);
+}
+
+/** From a tile tap: the hand-over for `team`, then a round with these marks, up to its results. */
+async function playTurn(page: Page, motion: Motion, team: string, marks: boolean[], tap = true) {
+  if (tap) await page.getByRole('button', { name: 'Animals' }).click();
+  await expect(page.getByText('Pass the phone to')).toBeVisible();
+  await expect(page.getByRole('heading', { name: team })).toBeVisible();
+  // Nobody sees a word or the countdown before the phone has changed hands; the screen is upright.
+  await expect(card(page)).toHaveCount(0);
+  await expect(page.locator('.landscape-frame')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await expect(page.getByText('Get ready!')).toBeVisible();
+  for (const correct of marks) await mark(page, motion, correct);
+  await expect(page.getByRole('heading', { name: /^Score:/ })).toBeVisible({ timeout: 12_000 });
+}
+
+async function startParty(page: Page, names: string[], rounds: number) {
+  await partyCard(page).click();
+  const fields = page.getByRole('textbox');
+  await expect(fields).toHaveCount(2);
+  for (const [i, name] of names.entries()) if (name) await fields.nth(i).fill(name);
+  for (let n = 3; n > rounds; n--) await page.getByRole('button', { name: 'Fewer' }).click();
+  await expect(page.locator('.party-stepper-value')).toHaveText(String(rounds));
+  await page.getByRole('button', { name: 'Start the party' }).click();
+}
+
+test('a two-team party of one round each, with fixed marks, to its winner', async ({ page }) => {
+  const { motion, log } = await setUp(page);
+  await expect(partyCard(page)).toContainText('Party mode');
+  await startParty(page, ['Reds'], 1);
+  await expect(chip(page)).toHaveText('Reds’s turn');
+  await expect(partyCard(page)).toContainText('Up next: Reds');
+
+  await playTurn(page, motion, 'Reds', [true, true]);
+  await expect(page.getByRole('heading', { name: 'Score: 2' })).toBeVisible();
+  await expect(page.locator('.results-party')).toContainText('Reds · 2 in total');
+  // A tilt misread: the first word was not guessed after all.
+  await rows(page).first().click();
+  await expect(rows(page).first()).toHaveClass(/is-passed/);
+  await expect(rows(page).first()).toContainText('❌');
+  await expect(page.getByRole('heading', { name: 'Score: 1' })).toBeVisible();
+  await expect(page.locator('.results-party')).toContainText('Reds · 1 in total');
+  // The event says what the results said when they first showed.
+  expect(log.filter((line) => line.startsWith('analytics event game_end'))).toEqual([
+    'analytics event game_end {"topic_name":"Animals","game_length":6,"num_correct":2,"num_passed":0,"percentage":1}',
+  ]);
+
+  await page.getByRole('button', { name: 'Next team' }).click();
+  await playTurn(page, motion, 'Team 2', [true, false], false);
+  await expect(page.locator('.results-party')).toContainText('Team 2 · 1 in total');
+  // A caught cheat the other way: the pass was a guess. The score was already added; it follows.
+  await rows(page).nth(1).click();
+  await expect(page.getByRole('heading', { name: 'Score: 2' })).toBeVisible();
+  await expect(page.locator('.results-party')).toContainText('Team 2 · 2 in total');
+
+  await page.getByRole('button', { name: 'Final scores' }).click();
+  await expect(page.getByRole('status')).toHaveText('Victory for Team 2!');
+  const standings = page.locator('.party-standings tbody tr');
+  await expect(standings).toHaveCount(2);
+  await expect(standings.nth(0)).toHaveText(/^1\s*Team 2\s*1\s*2$/);
+  await expect(standings.nth(1)).toHaveText(/^2\s*Reds\s*1\s*1$/);
+  await expect(page.getByText('Up next')).toHaveCount(0);
+
+  // The party is over: back leaves to home, past the results the scores were opened from.
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Animals' })).toBeVisible();
+  await expect(partyCard(page)).toContainText('Victory for Team 2!');
+  await expect(chip(page)).toHaveCount(0);
+
+  // Same teams again: back to zero, the first team's turn.
+  await partyCard(page).click();
+  await page.getByRole('button', { name: 'Same teams again' }).click();
+  await expect(chip(page)).toHaveText('Reds’s turn');
+  expect(log.filter((line) => line.startsWith('analytics event game_end'))).toHaveLength(2);
+});
+
+test('a reload at every step of a party loses nothing', async ({ page }) => {
+  const { motion } = await setUp(page);
+  await partyCard(page).click();
+  await page.getByRole('textbox').nth(1).fill('Blues');
+  await page.getByRole('button', { name: 'Add a team' }).click();
+  await page.getByRole('button', { name: 'Remove Team 3' }).click();
+  await page.getByRole('radio', { name: 'Target score' }).check();
+  await page.getByRole('button', { name: 'More' }).click();
+
+  // The setup keeps what was typed.
+  await page.reload();
+  await expect(page.getByRole('textbox').nth(1)).toHaveValue('Blues');
+  await expect(page.getByRole('radio', { name: 'Target score' })).toBeChecked();
+  await expect(page.locator('.party-stepper-value')).toHaveText('35');
+  await page.getByRole('button', { name: 'Start the party' }).click();
+  await expect(chip(page)).toHaveText('Team 1’s turn');
+
+  await page.reload();
+  await expect(chip(page)).toHaveText('Team 1’s turn');
+  await expect(partyCard(page)).toContainText('First to 35 points');
+
+  // A reload on the hand-over goes home and keeps the turn.
+  await page.getByRole('button', { name: 'Animals' }).click();
+  await expect(page.getByRole('heading', { name: 'Team 1' })).toBeVisible();
+  await page.reload();
+  await expect(chip(page)).toHaveText('Team 1’s turn');
+
+  await playTurn(page, motion, 'Team 1', [true, true]);
+  await rows(page).first().click();
+  await expect(page.getByRole('heading', { name: 'Score: 1' })).toBeVisible();
+  // On the results: the round, its fix and the turn are all kept.
+  await page.reload();
+  await expect(chip(page)).toHaveText('Blues’s turn');
+  await chip(page).click();
+  const standings = page.locator('.party-standings tbody tr');
+  await expect(standings.nth(0)).toHaveText(/^1\s*Team 1\s*1\s*1$/);
+  await expect(standings.nth(1)).toHaveText(/^2\s*Blues\s*Up next\s*0\s*0$/);
+
+  await page.reload();
+  await expect(standings.nth(1)).toHaveText(/^2\s*Blues\s*Up next\s*0\s*0$/);
+  await expect(page.locator('.party-goal-line')).toHaveText('First to 35 points');
+  // A party still running goes back one step, to home.
+  await page.goBack();
+  await expect(chip(page)).toHaveText('Blues’s turn');
+});
+
+test('back on the setup starts nothing; back on the hand-over keeps the turn; ending asks first', async ({
+  page,
+}) => {
+  await setUp(page);
+  await partyCard(page).click();
+  await page.getByRole('textbox').first().fill('Unsaved');
+  await page.goBack();
+  await expect(partyCard(page)).toContainText('Party mode');
+  await expect(chip(page)).toHaveCount(0);
+  // What was typed went with the back press.
+  await partyCard(page).click();
+  await expect(page.getByRole('textbox').first()).toHaveValue('');
+  await page.getByRole('button', { name: 'Start the party' }).click();
+
+  await page.getByRole('button', { name: 'Food' }).click();
+  await expect(page.getByRole('heading', { name: 'Team 1' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Food' })).toBeVisible();
+  await expect(chip(page)).toHaveText('Team 1’s turn');
+  await page.waitForTimeout(500);
+  await expect(page.getByText('Get ready!')).toHaveCount(0);
+
+  await chip(page).click();
+  await page.getByRole('button', { name: 'End party' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('End the party?');
+  await dialog.getByRole('button', { name: 'Keep playing' }).click();
+  await expect(page.locator('.party-goal-line')).toHaveText('Round 1 of 3');
+  await page.getByRole('button', { name: 'End party' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'End party' }).click();
+  await expect(partyCard(page)).toContainText('Party mode');
+  await expect(chip(page)).toHaveCount(0);
+  await page.reload();
+  await expect(partyCard(page)).toContainText('Party mode');
+});
+
+test('a stored party that does not parse is dropped with a debug line', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seen')) sessionStorage.setItem('tiltmo.party', '{"v":1,"teams":');
+    sessionStorage.setItem('seen', '1');
+  });
+  const log = collectLog(page);
+  await serveContent(page, [{ name: 'Animals', words: ANIMALS }]);
+  await page.goto('/');
+  await expect(partyCard(page)).toContainText('Party mode');
+  expect(log.filter((line) => line.startsWith('Dropped the stored party: '))).toHaveLength(1);
+  expect(await page.evaluate(() => sessionStorage.getItem('tiltmo.party'))).toBeNull();
+});

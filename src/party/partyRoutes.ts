@@ -1,0 +1,2 @@
+export const PARTY_SETUP_ROUTE = '/party';
+export const PARTY_SCORES_ROUTE = '/party-scores';
