@@ -1,8 +1,8 @@
+import { PARTY_SCORES_ROUTE } from '../app/routes';
 import { locator } from '../app/ServiceLocator';
 import { ViewModel } from '../mvvm/ViewModel';
 import type { PartyTurn } from '../party/PartyTurn';
 import { isFinished, teamScore } from '../party/party';
-import { PARTY_SCORES_ROUTE } from '../party/partyRoutes';
 import { AppNavigator } from '../platform/AppNavigator';
 import type { WordResult } from './WordPlayViewModel';
 
@@ -25,6 +25,15 @@ export class ResultsViewModel extends ViewModel {
     this.unsubscribe = partyTurn?.subscribe(() => {
       if (!this.flipping) this.notifyListeners();
     });
+  }
+
+  private playAgainPressed = false;
+
+  /** True at the first press only: play again is one action, however many taps reach the button. */
+  claimPlayAgain(): boolean {
+    if (this.playAgainPressed) return false;
+    this.playAgainPressed = true;
+    return true;
   }
 
   get score(): number {

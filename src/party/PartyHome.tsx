@@ -4,9 +4,9 @@ import { useViewModel } from '../mvvm/useViewModel';
 import { AppNavigator } from '../platform/AppNavigator';
 import { isFinished, nextTeam, winners } from './party';
 import './party.css';
+import { PARTY_SCORES_ROUTE, PARTY_SETUP_ROUTE } from '../app/routes';
 import { PartyWatch } from './PartyWatch';
 import { ChevronIcon, TeamsIcon, TrophyIcon } from './partyIcons';
-import { PARTY_SCORES_ROUTE, PARTY_SETUP_ROUTE } from './partyRoutes';
 import { goalLine, winnerLine } from './partyTexts';
 
 const open = (route: string) => void locator.get(AppNavigator).navigateTo(route);

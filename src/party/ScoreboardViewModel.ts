@@ -1,3 +1,4 @@
+import { PARTY_SETUP_ROUTE } from '../app/routes';
 import { locator } from '../app/ServiceLocator';
 import { translate } from '../l10n/translate';
 import { AppNavigator } from '../platform/AppNavigator';
@@ -7,7 +8,6 @@ import type { PartyStore } from './PartyStore';
 import { PartyWatch } from './PartyWatch';
 import { isFinished, nextTeam, type Standing, standings, type Team, winners } from './party';
 import { leaveToHome } from './partyNavigation';
-import { PARTY_SETUP_ROUTE } from './partyRoutes';
 
 /** "/party-scores": the teams by points, whose turn it is, and at the end the winner. */
 export class ScoreboardViewModel extends PartyWatch {
