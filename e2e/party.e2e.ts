@@ -219,3 +219,67 @@ test('a stored party that does not parse is dropped with a debug line', async ({
   expect(log.filter((line) => line.startsWith('Dropped the stored party: '))).toHaveLength(1);
   expect(await page.evaluate(() => sessionStorage.getItem('tiltmo.party'))).toBeNull();
 });
+
+/** A party as the tab keeps it, put there before the page first loads (and not again on a reload). */
+async function seedParty(page: Page, rounds: { team: number; points: number }[], goalRounds: number) {
+  const party = {
+    v: 1,
+    id: 'seeded',
+    teams: [
+      { id: 1, name: 'Reds' },
+      { id: 2, name: 'Blues' },
+    ],
+    goal: { kind: 'rounds', rounds: goalRounds },
+    rounds: rounds.map((r, i) => ({
+      n: i + 1,
+      team: r.team,
+      marks: Array.from({ length: r.points }, (_, j) => ({ word: `w${j}`, correct: true })),
+    })),
+    nextRound: rounds.length + 1,
+  };
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    sessionStorage.setItem('tiltmo.party', text);
+  }, JSON.stringify(party));
+  await serveContent(page, [{ name: 'Animals', words: ANIMALS }]);
+}
+
+test('the scores by address: a finished party offers a new one, set up from home', async ({ page }) => {
+  await seedParty(
+    page,
+    [
+      { team: 1, points: 3 },
+      { team: 2, points: 1 },
+    ],
+    1,
+  );
+  await page.goto('/party-scores');
+  await expect(page.getByRole('status')).toHaveText('Victory for Reds!');
+  await page.getByRole('button', { name: 'New party' }).click();
+  await expect(page.getByRole('heading', { name: 'New party' })).toBeVisible();
+  await expect(page.getByRole('textbox')).toHaveCount(2);
+  await expect(page.getByRole('textbox').first()).toHaveValue('');
+  // The old party is gone; back from the setup is home, with nothing running.
+  await page.goBack();
+  await expect(partyCard(page)).toContainText('Party mode');
+  await expect(chip(page)).toHaveCount(0);
+});
+
+test('teams edited in a running party keep their scores and the turn', async ({ page }) => {
+  await seedParty(page, [{ team: 1, points: 2 }], 3);
+  await page.goto('/');
+  await expect(chip(page)).toHaveText('Blues’s turn');
+  await chip(page).click();
+  await page.getByRole('button', { name: 'Edit teams' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit teams' })).toBeVisible();
+  await page.getByRole('textbox').nth(1).fill('Greens');
+  await page.getByRole('button', { name: 'Move Greens up' }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  // Back on the scores, which the edit was opened from.
+  const standings = page.locator('.party-standings tbody tr');
+  await expect(standings.nth(0)).toHaveText(/^1\s*Reds\s*1\s*2$/);
+  await expect(standings.nth(1)).toHaveText(/^2\s*Greens\s*Up next\s*0\s*0$/);
+  await page.goBack();
+  await expect(chip(page)).toHaveText('Greens’s turn');
+});
