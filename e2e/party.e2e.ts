@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { lowContrast } from './contrast';
 import {
   collectLog,
   configText,
@@ -283,3 +284,42 @@ test('teams edited in a running party keep their scores and the turn', async ({ 
   await page.goBack();
   await expect(chip(page)).toHaveText('Greens’s turn');
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`every party text meets WCAG AA in the ${colorScheme} scheme`, async ({ page }) => {
+    const readable = () => expect.poll(() => lowContrast(page), { timeout: 2000 }).toEqual([]);
+    await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
+    await page.addInitScript(() => localStorage.setItem('tiltmo.GAME_DURATION_KEY', '10'));
+    await seedParty(page, [{ team: 1, points: 2 }], 1);
+    await page.clock.install();
+    await page.goto('/');
+    await expect(chip(page)).toBeVisible();
+    await readable();
+
+    await partyCard(page).click();
+    await expect(page.locator('.party-standings')).toBeVisible();
+    await readable();
+    await page.getByRole('button', { name: 'Edit teams' }).click();
+    for (let i = 0; i < 6; i++) await page.getByRole('button', { name: 'Add a team' }).click();
+    await page.getByRole('textbox').nth(1).fill('Reds');
+    await expect(page.getByRole('alert')).toBeVisible();
+    await readable();
+    await page.goBack();
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'Animals' }).click();
+    await expect(page.locator('.hand-over')).toBeVisible();
+    await readable();
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.clock.runFor(3500);
+    await page.keyboard.down('ArrowDown');
+    await page.keyboard.up('ArrowDown');
+    await page.clock.runFor(11_000);
+    await expect(page.locator('.results-party')).toBeVisible();
+    await readable();
+
+    await page.getByRole('button', { name: 'Final scores' }).click();
+    await expect(page.locator('.party-winner')).toBeVisible();
+    await readable();
+  });
+}
