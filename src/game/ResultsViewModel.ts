@@ -3,6 +3,7 @@ import { locator } from '../app/ServiceLocator';
 import { ViewModel } from '../mvvm/ViewModel';
 import type { PartyTurn } from '../party/PartyTurn';
 import { isFinished, teamScore } from '../party/party';
+import { screenOpener } from '../party/partyNavigation';
 import { AppNavigator } from '../platform/AppNavigator';
 import type { WordResult } from './WordPlayViewModel';
 
@@ -11,6 +12,7 @@ export class ResultsViewModel extends ViewModel {
   results: readonly WordResult[];
   private readonly unsubscribe: (() => void) | undefined;
   private flipping = false;
+  private readonly openScreen = screenOpener();
 
   constructor(
     results: readonly WordResult[],
@@ -72,7 +74,7 @@ export class ResultsViewModel extends ViewModel {
   }
 
   openScores(): void {
-    void locator.get(AppNavigator).navigateTo(PARTY_SCORES_ROUTE);
+    this.openScreen(PARTY_SCORES_ROUTE);
   }
 
   override dispose(): void {

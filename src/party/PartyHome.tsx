@@ -1,15 +1,15 @@
-import { locator } from '../app/ServiceLocator';
 import { translate } from '../l10n/translate';
 import { useViewModel } from '../mvvm/useViewModel';
-import { AppNavigator } from '../platform/AppNavigator';
 import { isFinished, nextTeam, winners } from './party';
 import './party.css';
 import { PARTY_SCORES_ROUTE, PARTY_SETUP_ROUTE } from '../app/routes';
 import { PartyWatch } from './PartyWatch';
 import { ChevronIcon, TeamsIcon, TrophyIcon } from './partyIcons';
+import { screenOpener } from './partyNavigation';
 import { goalLine, winnerLine } from './partyTexts';
 
-const open = (route: string) => void locator.get(AppNavigator).navigateTo(route);
+// The card and the chip are both on home: one opening at a time between them.
+const open = screenOpener();
 
 /** Home, under the how-to-play card: start a party, or where the running one stands. */
 export function PartyCard() {

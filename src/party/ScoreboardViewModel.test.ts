@@ -70,11 +70,15 @@ describe('ScoreboardViewModel', () => {
     expect(store.party?.teams.map((t) => t.name)).toEqual(['Reds', 'Blues']);
     expect(stack).toEqual(['/']);
 
+    finishedParty();
     stack = ['/', '/party-scores'];
-    vm.newParty();
+    const again = new ScoreboardViewModel(store);
+    again.newParty();
+    // A second tap on its way out does nothing more.
+    again.newParty();
     expect(store.party).toBeUndefined();
     expect(stack).toEqual(['/']);
-    expect(navigateTo).toHaveBeenCalledWith('/party');
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/party');
   });
 
   it.each([

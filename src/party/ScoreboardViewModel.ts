@@ -7,11 +7,14 @@ import { GAME_SOUND, SoundService } from '../services/SoundService';
 import type { PartyStore } from './PartyStore';
 import { PartyWatch } from './PartyWatch';
 import { isFinished, nextTeam, type Standing, standings, type Team, winners } from './party';
-import { leaveToHome } from './partyNavigation';
+import { leaveToHome, screenOpener } from './partyNavigation';
 
 /** "/party-scores": the teams by points, whose turn it is, and at the end the winner. */
 export class ScoreboardViewModel extends PartyWatch {
   private cheered = false;
+  /** Set by an action that leaves the screen: a second tap on its way out does it again for nothing. */
+  private leaving = false;
+  private readonly open = screenOpener();
 
   constructor(store?: PartyStore) {
     super(store);
@@ -47,7 +50,7 @@ export class ScoreboardViewModel extends PartyWatch {
   };
 
   editTeams(): void {
-    void locator.get(AppNavigator).navigateTo(PARTY_SETUP_ROUTE);
+    this.open(PARTY_SETUP_ROUTE);
   }
 
   async endParty(): Promise<void> {
@@ -66,11 +69,15 @@ export class ScoreboardViewModel extends PartyWatch {
 
   /** The same teams and goal from zero; the first team's turn, on the topics. */
   sameTeamsAgain(): void {
+    if (this.leaving) return;
+    this.leaving = true;
     this.store.restart();
     leaveToHome();
   }
 
   newParty(): void {
+    if (this.leaving) return;
+    this.leaving = true;
     this.store.end();
     leaveToHome();
     void locator.get(AppNavigator).navigateTo(PARTY_SETUP_ROUTE);

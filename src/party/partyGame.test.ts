@@ -17,7 +17,7 @@ vi.mock('../platform/wakeLock', () => ({
 const TOPIC = { name: 'Animals', words: ['Lion', 'Tiger', 'Bear'] };
 const SETTINGS = { gameDuration: 30 };
 const events = vi.fn<(name: string, params: AnalyticsParams) => void>();
-const navigateTo = vi.fn();
+const navigateTo = vi.fn(() => new Promise(() => {}));
 
 let store: PartyStore;
 
@@ -131,7 +131,9 @@ describe('a game in a party', () => {
     const results = playRound(last, marks(true, true));
     expect(results.partyOver).toBe(true);
     results.openScores();
-    expect(navigateTo).toHaveBeenCalledWith('/party-scores');
+    // A second tap before the scores cover the results opens nothing more.
+    results.openScores();
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/party-scores');
     // A fix can still tie it; the party stays over, with a shared win.
     results.flip(0);
     expect(totals()).toEqual([
