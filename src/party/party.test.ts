@@ -272,6 +272,13 @@ describe('fixing a mark', () => {
     expect(party.rounds.map((r) => r.n)).toEqual([1, 3]);
   });
 
+  it('keeps only the word and the mark of what a game hands over', () => {
+    const timed = [{ word: 'Cat', correct: true, atMs: 1200 }];
+    const party = recordRound(newParty('p', ['A', 'B'], ROUNDS_3), 1, timed);
+    expect(party.rounds[0]?.marks).toEqual([{ word: 'Cat', correct: true }]);
+    expect(replaceMarks(party, 1, timed).rounds[0]?.marks).toEqual([{ word: 'Cat', correct: true }]);
+  });
+
   it('refuses an index that is not a mark', () => {
     expect(() => flipMark(round, 3)).toThrow('Expected a mark index below 3, found 3');
   });

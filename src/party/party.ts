@@ -59,6 +59,11 @@ export interface TeamEntry {
   readonly name: string;
 }
 
+/** Only what a party keeps of a mark: a game's marks may carry more (their times, say). */
+function keptMarks(marks: readonly RoundMark[]): RoundMark[] {
+  return marks.map((mark) => ({ word: mark.word, correct: mark.correct }));
+}
+
 export function roundScore(marks: readonly RoundMark[]): number {
   let score = 0;
   for (const mark of marks) if (mark.correct) score++;
@@ -211,7 +216,7 @@ export function recordRound(party: Party, teamId: number, marks: readonly RoundM
   if (!party.teams.some((team) => team.id === teamId)) {
     throw new RangeError(`Expected the id of a team in the party, found ${teamId}`);
   }
-  const round = { n: party.nextRound, team: teamId, marks: [...marks] };
+  const round = { n: party.nextRound, team: teamId, marks: keptMarks(marks) };
   return { ...party, rounds: [...party.rounds, round], nextRound: party.nextRound + 1 };
 }
 
@@ -228,7 +233,7 @@ export function flipMark(marks: readonly RoundMark[], index: number): RoundMark[
  */
 export function replaceMarks(party: Party, n: number, marks: readonly RoundMark[]): Party {
   if (!party.rounds.some((round) => round.n === n)) return party;
-  const rounds = party.rounds.map((r) => (r.n === n ? { n, team: r.team, marks: [...marks] } : r));
+  const rounds = party.rounds.map((r) => (r.n === n ? { n, team: r.team, marks: keptMarks(marks) } : r));
   return { ...party, rounds };
 }
 
