@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { lowContrast } from './contrast';
+import { openHome, pauseClock } from './gameHelpers';
 import {
   collectLog,
   configText,
@@ -45,7 +46,8 @@ async function mark(page: Page, motion: Motion, correct: boolean): Promise<void>
   await wordShown(page);
   const [x, y, z] = correct ? DOWN : UP;
   await motion.hold(x, y, z);
-  await expect(page.locator('.word-card-text')).toHaveText(correct ? 'Correct!' : 'Pass');
+  // Held, the tilt marks as soon as the word's cooldown has passed.
+  await expect(page.locator('.word-card-text [data-shown]')).toHaveText(correct ? 'Correct!' : 'Pass');
   await motion.hold(...NEUTRAL);
   await wordShown(page);
   // The next word takes no mark inside the cooldown.
@@ -323,3 +325,35 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await readable();
   });
 }
+
+test('a reload in the middle of a party keeps the words shown: the next round draws the others first', async ({
+  page,
+}) => {
+  const words = ['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine', 'Ten'];
+  await page.clock.install();
+  await openHome(page, { seconds: 12, topics: [{ name: 'Numbers', words }] });
+  await startParty(page, ['', ''], 3);
+  /** One round by keys (there is no sensor): a mark, 0.7 s of it, then the next word's cooldown. */
+  const round = async (marks: number): Promise<string[]> => {
+    await pauseClock(page);
+    await page.getByRole('button', { name: 'Numbers' }).click();
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.clock.runFor(3100 + 1600);
+    for (let i = 0; i < marks; i++) {
+      await page.keyboard.press('ArrowDown');
+      await page.clock.runFor(2300);
+    }
+    await page.clock.runFor(12_000);
+    await expect(rows(page)).toHaveCount(marks);
+    return page.locator('.result-word').allInnerTexts();
+  };
+
+  // Four marked, a fifth on the card when the time ran out: five shown.
+  const first = await round(4);
+  await page.clock.resume();
+  await page.reload();
+  await expect(chip(page)).toHaveText('Team 2’s turn');
+  // The five not shown yet come first.
+  const second = await round(5);
+  expect(new Set([...first, ...second]).size).toBe(9);
+});

@@ -4,11 +4,12 @@ import { translate } from '../l10n/translate';
 import { ViewModel } from '../mvvm/ViewModel';
 import { PartyTurn } from '../party/PartyTurn';
 import { AnalyticsClient } from '../platform/AnalyticsClient';
+import { motionAvailable } from '../platform/accelerometer';
 import { DialogPresenter } from '../platform/DialogPresenter';
 import { showSystemBars } from '../platform/systemUi';
 import { disableWakeLock, enableWakeLock } from '../platform/wakeLock';
 import { GAME_SOUND, SoundService } from '../services/SoundService';
-import type { WordResult } from './WordPlayViewModel';
+import type { WordResult } from './Round';
 
 export enum GameState {
   Starting = 0,
@@ -16,14 +17,22 @@ export enum GameState {
   Ended = 2,
 }
 
-/** Runs games on one topic: countdown, play, results, and again. */
+/** How marks are made on this screen: unknown until the sensor has answered. */
+export type MotionInput = 'checking' | 'sensor' | 'taps';
+
+/**
+ * Runs games on one topic: countdown, play, results, and again. It owns the screen's lifetime
+ * effects: the wake lock, and the system bars that the starting tap hid.
+ */
 export class GameContainerViewModel extends ViewModel {
   state = GameState.Starting;
-  results: WordResult[] = [];
+  results: readonly WordResult[] = [];
+  motion: MotionInput = 'checking';
   /** In a party: the team whose turn this game is. */
   partyTurn: PartyTurn | undefined = PartyTurn.begin();
   /** A party game first asks to pass the phone on, so the next player sees no word before the countdown. */
   handingOver = this.partyTurn !== undefined;
+  private prompt: AbortController | undefined;
 
   constructor(
     readonly topic: Topic,
@@ -31,6 +40,10 @@ export class GameContainerViewModel extends ViewModel {
   ) {
     super();
     void enableWakeLock();
+    void motionAvailable().then((available) => {
+      this.motion = available ? 'sensor' : 'taps';
+      this.notifyListeners();
+    });
   }
 
   /** The next player has the phone: the countdown starts. */
@@ -46,9 +59,12 @@ export class GameContainerViewModel extends ViewModel {
     this.notifyListeners();
   };
 
-  readonly endGame = (results: WordResult[]): void => {
+  readonly endGame = (results: readonly WordResult[]): void => {
     this.results = results;
     this.state = GameState.Ended;
+    // A back prompt left open would otherwise throw these results away.
+    this.prompt?.abort();
+    void showSystemBars();
     this.partyTurn?.record(results);
     void locator.get(SoundService).play(GAME_SOUND.COMPLETED);
     const correct = results.filter((result) => result.correct).length;
@@ -74,13 +90,19 @@ export class GameContainerViewModel extends ViewModel {
   };
 
   /** A mark fixed on the results; "game_end" keeps what it sent when they first showed. */
-  readonly marksChanged = (results: WordResult[]): void => {
+  readonly marksChanged = (results: readonly WordResult[]): void => {
     this.results = results;
     this.partyTurn?.update(results);
   };
 
-  /** True when the player confirms leaving; the clock runs on while the prompt is open. */
+  /**
+   * True when the player confirms leaving; the clock runs on while the prompt is open, and a game
+   * that ends meanwhile closes it with a false.
+   */
   readonly promptEndGame = async (): Promise<boolean> => {
+    this.prompt?.abort();
+    const prompt = new AbortController();
+    this.prompt = prompt;
     const response = await locator
       .get(DialogPresenter)
       .showConfirmationDialog(
@@ -88,11 +110,14 @@ export class GameContainerViewModel extends ViewModel {
         translate('prompt_endgame_content'),
         translate('yes'),
         translate('no'),
+        prompt.signal,
       );
-    return response?.confirmed === true;
+    if (this.prompt === prompt) this.prompt = undefined;
+    return response?.confirmed === true && this.state === GameState.Playing && !this.disposed;
   };
 
   override dispose(): void {
+    this.prompt?.abort();
     void disableWakeLock();
     // The bars were hidden at the tap that opened the game; leaving during the countdown must show them too.
     void showSystemBars();

@@ -21,7 +21,7 @@ export function HandOverView({
   const watch = useViewModel(() => new PartyWatch());
   const party = watch.party;
   return (
-    <div class="hand-over safe-area">
+    <div class="hand-over">
       <div class="hand-over-body">
         <p class="hand-over-lead">{translate('party_hand_over')}</p>
         <h1 class="hand-over-team">
