@@ -52,7 +52,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
         // Past the word's cooldown, so the key marks.
         await page.clock.runFor(1600);
         await page.keyboard.down(key);
-        await expect(page.locator('.word-card-text [data-shown]')).toHaveText(key === 'ArrowDown' ? 'Correct!' : 'Pass');
+        await expect(page.locator('.word-card-text [data-shown]')).toHaveText(
+          key === 'ArrowDown' ? 'Correct!' : 'Pass',
+        );
         await expectReadable(page);
         await page.keyboard.up(key);
         await page.clock.runFor(1600);
