@@ -29,12 +29,12 @@ export const HowToPlayPage = lazyPage('the intro', () =>
 export const DeckEditorPage = lazyPage('the deck editor', () =>
   import('../decks/DeckEditorView').then((m) => m.DeckEditorView),
 );
+/** The party's screens, one download for all of them: the home card's code brings the setup's and the scores'. */
+export const loadPartyScreens = () => import('../party/partyScreens');
 export const PartySetupPage = lazyPage('the party setup', () =>
-  import('../party/PartySetupView').then((m) => m.PartySetupView),
+  loadPartyScreens().then((m) => m.PartySetupView),
 );
-export const ScoreboardPage = lazyPage('the scores', () =>
-  import('../party/ScoreboardView').then((m) => m.ScoreboardView),
-);
+export const ScoreboardPage = lazyPage('the scores', () => loadPartyScreens().then((m) => m.ScoreboardView));
 /** Not a route, but a screen as rarely needed: the settings dialog's content. */
 export const SettingsDialogContent = lazyPage('the settings', () =>
   import('../screens/settings/SettingsDialog').then((m) => m.SettingsDialog),

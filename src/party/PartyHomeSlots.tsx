@@ -1,39 +1,22 @@
-import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { loadPartyScreens } from '../app/routes';
 import './partySlots.css';
 
-type Parts = typeof import('./PartyHome');
+type Parts = typeof import('./partyScreens');
 
 let loaded: Parts | undefined;
-let pending: Promise<Parts> | undefined;
-const load = () => {
-  pending ??= import('./PartyHome').then((parts) => {
-    loaded = parts;
-    return parts;
-  });
-  return pending;
-};
 
-/** The party's part of home, loaded once the screen is up so it adds nothing to the first download. */
-function useParts(): Parts | undefined {
-  const [parts, setParts] = useState<Parts | undefined>(() => loaded);
+/**
+ * The party's card or turn chip on home. Their code comes once the screen is up, so it adds nothing
+ * to the first download; until then the card's place is held, so the topics below do not jump.
+ */
+export function PartySlot({ part }: { part: 'PartyCard' | 'PartyTurnChip' }) {
+  const [parts, setParts] = useState(() => loaded);
   useEffect(() => {
-    if (!parts) void load().then((p) => setParts(() => p));
+    // The browser fetches the module once, however many slots ask.
+    if (!parts) void loadPartyScreens().then((p) => setParts(() => (loaded = p)));
   }, [parts]);
-  return parts;
+  const Part = parts?.[part];
+  if (Part) return <Part />;
+  return part === 'PartyCard' ? <div class="party-card-placeholder" aria-hidden="true" /> : null;
 }
-
-function slot(pick: (parts: Parts) => ComponentType, placeholder?: string) {
-  return function PartySlot() {
-    const parts = useParts();
-    if (parts) {
-      const Part = pick(parts);
-      return <Part />;
-    }
-    // Holds the card's place, so the topics below do not jump when it arrives.
-    return placeholder ? <div class={placeholder} aria-hidden="true" /> : null;
-  };
-}
-
-export const PartyCardSlot = slot((parts) => parts.PartyCard, 'party-card-placeholder');
-export const PartyTurnSlot = slot((parts) => parts.PartyTurnChip);

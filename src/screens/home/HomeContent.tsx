@@ -2,7 +2,7 @@ import type { GameSettings, Topic } from '../../content/records';
 import { MyDecks } from '../../decks/MyDecks';
 import { translate } from '../../l10n/translate';
 import { useViewModel } from '../../mvvm/useViewModel';
-import { PartyCardSlot, PartyTurnSlot } from '../../party/PartyHomeSlots';
+import { PartySlot } from '../../party/PartyHomeSlots';
 import { GearIcon } from '../../ui/Icons';
 import { HomeContentViewModel } from './HomeContentViewModel';
 import { TopicList } from './TopicList';
@@ -22,7 +22,7 @@ export function HomeContent({ topics, settingsSupplier, onSettingsSaved, content
     <div class="home">
       <header class="app-bar">
         <h1 class="app-bar-title">{translate('app_name')}</h1>
-        <PartyTurnSlot />
+        <PartySlot part="PartyTurnChip" />
         <button
           type="button"
           class="icon-button"
@@ -37,7 +37,7 @@ export function HomeContent({ topics, settingsSupplier, onSettingsSaved, content
           <span class="how-to-play-title">{translate('how_to_play_title')}</span>
           <span class="how-to-play-subtitle">{translate('how_to_play_subtitle')}</span>
         </button>
-        <PartyCardSlot />
+        <PartySlot part="PartyCard" />
         <hr class="divider" />
         <h2 class="topics-header">{translate('topics_list_header')}</h2>
         {contentFailed ? (
