@@ -48,7 +48,7 @@ async function playToResults(page: Page, tile: string, words: readonly string[])
   await motion.hold(...NEUTRAL);
   await deckTiles(page).filter({ hasText: tile }).click();
   await expect(page.getByText('Get ready!')).toBeVisible();
-  const card = page.locator('.word-card-text');
+  const card = page.locator('.word-card-text [data-shown]');
   await expect(card).not.toBeEmpty({ timeout: 10_000 });
   await expect.poll(async () => words.includes((await card.innerText()).trim())).toBe(true);
   const first = (await card.innerText()).trim();

@@ -120,6 +120,8 @@ test.describe('a whole game', () => {
     await expect(dialog).toBeHidden();
     await expect(card(page)).toBeVisible();
     await expect(seconds).toHaveText('19');
+    // What follows No (the restored history entry, the view's effects) runs on timers: let the paused clock run them.
+    await page.clock.runFor(100);
 
     await page.goBack();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();

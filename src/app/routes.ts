@@ -9,6 +9,8 @@ export const HOME_ROUTE = '/';
 export const GAME_ROUTE = '/game-container-view';
 export const HOW_TO_PLAY_ROUTE = '/how-to-play-intro';
 export const DECK_EDITOR_ROUTE = '/deck-editor';
+export const PARTY_SETUP_ROUTE = '/party';
+export const PARTY_SCORES_ROUTE = '/party-scores';
 
 /** The argument record of the game route. */
 export class GameContainerArguments {
@@ -27,6 +29,12 @@ export const HowToPlayPage = lazyPage('the intro', () =>
 export const DeckEditorPage = lazyPage('the deck editor', () =>
   import('../decks/DeckEditorView').then((m) => m.DeckEditorView),
 );
+/** The party's screens, one download for all of them: the home card's code brings the setup's and the scores'. */
+export const loadPartyScreens = () => import('../party/partyScreens');
+export const PartySetupPage = lazyPage('the party setup', () =>
+  loadPartyScreens().then((m) => m.PartySetupView),
+);
+export const ScoreboardPage = lazyPage('the scores', () => loadPartyScreens().then((m) => m.ScoreboardView));
 /** Not a route, but a screen as rarely needed: the settings dialog's content. */
 export const SettingsDialogContent = lazyPage('the settings', () =>
   import('../screens/settings/SettingsDialog').then((m) => m.SettingsDialog),
@@ -68,6 +76,8 @@ export const pushedRoutes: readonly PushedRoute[] = [
     guarded: true,
     page: (args) => () => h(DeckEditorPage, { args }),
   },
+  { name: PARTY_SETUP_ROUTE, openable: true, guarded: false, page: () => () => h(PartySetupPage, {}) },
+  { name: PARTY_SCORES_ROUTE, openable: true, guarded: false, page: () => () => h(ScoreboardPage, {}) },
 ];
 
 /** Fetches every lazily loaded screen; call in idle time once the first screen is up. */

@@ -2,6 +2,7 @@ import { locator } from '../app/ServiceLocator';
 import type { GameSettings, Topic } from '../content/records';
 import { translate } from '../l10n/translate';
 import { ViewModel } from '../mvvm/ViewModel';
+import { PartyTurn } from '../party/PartyTurn';
 import { AnalyticsClient } from '../platform/AnalyticsClient';
 import { motionAvailable } from '../platform/accelerometer';
 import { DialogPresenter } from '../platform/DialogPresenter';
@@ -27,6 +28,10 @@ export class GameContainerViewModel extends ViewModel {
   state = GameState.Starting;
   results: readonly WordResult[] = [];
   motion: MotionInput = 'checking';
+  /** In a party: the team whose turn this game is. */
+  partyTurn: PartyTurn | undefined = PartyTurn.begin();
+  /** A party game first asks to pass the phone on, so the next player sees no word before the countdown. */
+  handingOver = this.partyTurn !== undefined;
   private prompt: AbortController | undefined;
 
   constructor(
@@ -41,6 +46,13 @@ export class GameContainerViewModel extends ViewModel {
     });
   }
 
+  /** The next player has the phone: the countdown starts. */
+  readonly handedOver = (): void => {
+    if (!this.handingOver) return;
+    this.handingOver = false;
+    this.notifyListeners();
+  };
+
   readonly startPlaying = (): void => {
     void locator.get(SoundService).play(GAME_SOUND.STARTING);
     this.state = GameState.Playing;
@@ -53,6 +65,7 @@ export class GameContainerViewModel extends ViewModel {
     // A back prompt left open would otherwise throw these results away.
     this.prompt?.abort();
     void showSystemBars();
+    this.partyTurn?.record(results);
     void locator.get(SoundService).play(GAME_SOUND.COMPLETED);
     const correct = results.filter((result) => result.correct).length;
     const total = results.length;
@@ -71,7 +84,15 @@ export class GameContainerViewModel extends ViewModel {
     if (this.state !== GameState.Ended) return;
     this.results = [];
     this.state = GameState.Starting;
+    this.partyTurn = PartyTurn.begin();
+    this.handingOver = this.partyTurn !== undefined;
     this.notifyListeners();
+  };
+
+  /** A mark fixed on the results; "game_end" keeps what it sent when they first showed. */
+  readonly marksChanged = (results: readonly WordResult[]): void => {
+    this.results = results;
+    this.partyTurn?.update(results);
   };
 
   /**
