@@ -175,8 +175,9 @@ const settle = () => vi.runAllTimersAsync();
 const COUNTDOWN_MS = 3000;
 
 interface Game {
-  /** The prompt on top, answered with a tap. */
-  prompt(): { answer(confirmed: boolean): void };
+  readonly id: number;
+  /** The prompt on top: answered with a tap, or withdrawn by the game itself. */
+  prompt(): { answer(confirmed: boolean): void; withdraw(): void };
   asked(): number;
 }
 
@@ -189,7 +190,7 @@ async function playGame(
   browser: FakeHistory,
   guard?: () => boolean,
 ): Promise<Game> {
-  let answer: ((result: { confirmed: boolean }) => void) | undefined;
+  let answer: ((result?: { confirmed: boolean }) => void) | undefined;
   let asked = 0;
   browser.tap(() => void nav.navigateTo(GAME, {}));
   const game = nav.entries.at(-1);
@@ -213,13 +214,17 @@ async function playGame(
   );
   await settle();
   return {
+    id: game.id,
     asked: () => asked,
     prompt: () => {
       // The dialog's content is built by the host; build it here to get its close function.
       const dialog = nav.entries.at(-1);
       if (dialog?.kind !== 'dialog') throw new Error(`Expected the prompt on top, found ${shown(nav)}`);
       dialog.build();
-      return { answer: (confirmed) => browser.tap(() => answer?.({ confirmed })) };
+      return {
+        answer: (confirmed) => browser.tap(() => answer?.({ confirmed })),
+        withdraw: () => answer?.(),
+      };
     },
   };
 }
@@ -440,6 +445,29 @@ describe.each<Mode>(['in turn', 'merged'])('HistoryAppNavigator, go() applied %s
         expect(browser.url).toBe(GAME);
       }
       expect(game.asked()).toBe(3);
+      expect(browser.left).toBe(false);
+    });
+
+    it('a prompt the game withdraws (its clock ran out) writes nothing, and back in the next round asks again', async () => {
+      const nav = open(browser);
+      const game = await playGame(nav, browser);
+      const playing = browser.entries.map((e) => e.url);
+      browser.userBack();
+      await settle();
+      game.prompt().withdraw();
+      nav.setBackGuard(game.id, undefined);
+      await settle();
+      expect(shown(nav)).toEqual(['/', GAME]);
+      expect(browser.entries.map((e) => e.url)).toEqual(playing);
+      expect(browser.index).toBe(playing.length - 1);
+      // Play again: the guard comes back with the next round, seconds after the tap.
+      await vi.advanceTimersByTimeAsync(COUNTDOWN_MS);
+      nav.setBackGuard(game.id, () => false);
+      await settle();
+      browser.userBack();
+      await settle();
+      expect(shown(nav)).toEqual(['/', GAME]);
+      expect(browser.url).toBe(GAME);
       expect(browser.left).toBe(false);
     });
 

@@ -17,8 +17,6 @@ interface LiveEntry extends NavEntry {
    * the app, where a guard can answer it, instead of leaving.
    */
   spared: boolean;
-  /** A guard's question to a back press: shown over the entry it guards, with no entry of its own. */
-  unrecorded?: true;
 }
 
 /** One stack entry as a history entry records it; `route` is absent for a dialog. */
@@ -70,11 +68,6 @@ function sameEntry(a: HistoryState, b: HistoryState): boolean {
   );
 }
 
-/** The same entry at the same place in the history. */
-function identical(a: HistoryState, b: HistoryState): boolean {
-  return sameEntry(a, b) && a.chain.every((item, i) => item.spared === b.chain[i]?.spared);
-}
-
 function pathOf(name: string): string {
   return name.split('?')[0] ?? name;
 }
@@ -95,8 +88,8 @@ const LOST_TRAVERSAL_CHECKS = 4;
  * Entries are written only in the tap that opens what they stand for. WebKit's and Chromium's back
  * buttons pass over an entry from which the page pushed another without a tap (or, in WebKit, after
  * fullscreen used the tap up; in Chromium, after a traversal since the tap). So a guarded page gets
- * its spare in the tap that opens it, a guard's question gets no entry, and an entry the history
- * still holds ahead is gone forward to rather than written again.
+ * its spare in the tap that opens it, a guard's question gets no entry, and a spare the history still
+ * holds ahead is gone forward to rather than written again.
  */
 export class HistoryAppNavigator extends AppNavigator {
   private stack: LiveEntry[] = [];
@@ -109,11 +102,8 @@ export class HistoryAppNavigator extends AppNavigator {
   private traversal: { target: HistoryState; timer: ReturnType<typeof setTimeout> } | undefined;
   private syncScheduled = false;
   private guardRunning = false;
-  /**
-   * The app's entries as far as this document knows them, by place (the root's own entry is 0); holes
-   * are entries it has not seen. Kept so that the stack can go forward to an entry instead of writing it.
-   */
-  private written: (HistoryState | undefined)[] = [];
+  /** A guard's question to a back press: shown over the stack, with no history entry of its own. */
+  private question: LiveEntry | undefined;
   private readonly base: string;
   /**
    * The fragment the app was opened with (a shared deck), kept on every address written until the app
@@ -130,7 +120,7 @@ export class HistoryAppNavigator extends AppNavigator {
   }
 
   get entries(): readonly NavEntry[] {
-    return this.stack;
+    return this.question ? [...this.stack, this.question] : this.stack;
   }
 
   setRoutes(routes: RouteTable): void {
@@ -144,7 +134,7 @@ export class HistoryAppNavigator extends AppNavigator {
     if (saved) {
       // A reload, or a return from another site: the entry says what was open.
       this.rebuild(saved.chain);
-      this.land(saved);
+      this.current = saved;
       this.markSpares(saved);
     } else {
       // Read before the address is rewritten to the root's (the fragment stays on).
@@ -181,7 +171,7 @@ export class HistoryAppNavigator extends AppNavigator {
     return new Promise((resolve) => {
       let id = 0;
       const close = (result?: R) => {
-        if (this.stack.at(-1)?.id === id) this.back(result);
+        if (this.entries.at(-1)?.id === id) this.back(result);
       };
       id = this.pushEntry(
         'dialog',
@@ -191,7 +181,7 @@ export class HistoryAppNavigator extends AppNavigator {
         options,
       );
       // Asked in answer to a back press, which is no tap: an entry written now would be passed over.
-      if (this.guardRunning) this.top().unrecorded = true;
+      if (this.guardRunning) this.question = this.stack.pop();
       this.changed(this.currentPage()?.id);
       this.sync();
     });
@@ -204,9 +194,11 @@ export class HistoryAppNavigator extends AppNavigator {
   }
 
   back(result?: unknown): void {
-    if (this.stack.length <= 1) return;
+    const question = this.question;
+    if (!question && this.stack.length <= 1) return;
     const before = this.currentPage()?.id;
-    const entry = this.stack.pop();
+    const entry = question ?? this.stack.pop();
+    this.question = undefined;
     this.changed(before);
     entry?.complete(result);
     // Later in the task: closes made together (the prompt's Yes closes the prompt, then the game) make one traversal.
@@ -249,17 +241,6 @@ export class HistoryAppNavigator extends AppNavigator {
     );
   }
 
-  private top(): LiveEntry {
-    const top = this.stack.at(-1);
-    if (!top) throw new Error('Expected an entry on the stack, found none');
-    return top;
-  }
-
-  /** The stack as the history records it: without a guard's question. */
-  private recorded(): LiveEntry[] {
-    return this.stack.filter((entry) => !entry.unrecorded);
-  }
-
   private pushEntry(
     kind: NavEntry['kind'],
     settings: RouteSettings,
@@ -298,7 +279,7 @@ export class HistoryAppNavigator extends AppNavigator {
   /** Takes from a landed entry which stack entries have a spare above them in the browser. */
   private markSpares(state: HistoryState): void {
     const last = state.chain.length - 1;
-    this.recorded().forEach((entry, i) => {
+    this.stack.forEach((entry, i) => {
       const item = state.chain[i];
       if (item?.id !== entry.id) return;
       if (i < last) entry.spared = item.spared === true;
@@ -315,26 +296,15 @@ export class HistoryAppNavigator extends AppNavigator {
     let state = parseState(raw);
     if (!state) {
       // An entry the app did not write (a link opened in the running app) becomes the root's own,
-      // keeping its fragment until the app lets it go. What the app wrote before is behind it now.
+      // keeping its fragment until the app lets it go.
       if (this.stack.length === 0) return;
       this.fragment = this.browser.hash;
-      this.written = [];
       state = this.stateAt(0, false);
       this.replace(state);
     }
-    this.land(state);
+    this.current = state;
     if (!ours || !sameEntry(state, ours.target)) this.follow(state);
     this.sync();
-  }
-
-  /** The browser stands on `state` now: what was known of that place gives way to it. */
-  private land(state: HistoryState): void {
-    const at = position(state);
-    const known = this.written[at];
-    // The history is not what this document thought: forget the rest of it.
-    if (known && !identical(known, state)) this.written = [];
-    this.written[at] = state;
-    this.current = state;
   }
 
   /** Makes the stack match an entry the player moved to with back or forward. */
@@ -343,12 +313,16 @@ export class HistoryAppNavigator extends AppNavigator {
     let common = this.commonLength(chain);
     if (common === 0) return;
     const before = this.currentPage()?.id;
-    const question = this.stack.at(-1);
-    if (question?.unrecorded) {
-      // A press while a guard asks answers it: stay. The history goes back to the guarded entry's spare.
-      this.stack.pop();
+    const question = this.question;
+    const asking = this.stack.at(-1);
+    if (question && asking) {
+      // A press while a guard asks answers it: stay. Nothing was written since it asked, so the entry
+      // it asked from (or its spare) is still there: back to it in one go.
+      this.question = undefined;
       this.changed(before);
       question.complete(undefined);
+      const target = this.stateAt(this.stack.length - 1, asking.spared);
+      this.traverse(position(target) - position(state), target);
       return;
     }
     if (common < chain.length) {
@@ -425,8 +399,8 @@ export class HistoryAppNavigator extends AppNavigator {
    */
   private sync(): void {
     const current = this.current;
-    if (this.traversal || this.guardRunning || !current || this.stack.length === 0) return;
-    const stack = this.recorded();
+    const stack = this.stack;
+    if (this.traversal || this.guardRunning || !current || stack.length === 0) return;
     let common = this.commonLength(current.chain);
     if (common === 0) {
       this.replace(this.stateAt(0, false));
@@ -475,23 +449,18 @@ export class HistoryAppNavigator extends AppNavigator {
         common++;
       }
     }
-    const missing: HistoryState[] = [];
-    for (let i = common; i < stack.length; i++) missing.push(this.stateAt(i, false));
+    for (let i = common; i < stack.length; i++) this.push(this.stateAt(i, false));
     const last = stack.at(-1);
     if (last && this.wantsSpare(last) && !onLastSpare) {
-      last.spared = true;
-      missing.push(this.stateAt(stack.length - 1, true));
+      const spare = this.stateAt(stack.length - 1, true);
+      // Back from the spare to the entry itself left the spare ahead (the guard said stay, or No):
+      // forward to it, as written in the tap that opened the page, rather than again without one.
+      if (common === stack.length && last.spared) this.traverse(1, spare);
+      else {
+        last.spared = true;
+        this.push(spare);
+      }
     }
-    const target = missing.at(-1);
-    if (!target || !this.current) return;
-    const at = position(this.current);
-    const ahead = missing.every((state, i) => {
-      const known = this.written[at + 1 + i];
-      return known !== undefined && identical(known, state);
-    });
-    // Back from a spare, or a question answered: the entries are still there ahead, written in a tap.
-    if (ahead) this.traverse(missing.length, target);
-    else for (const state of missing) this.push(state);
   }
 
   private traverse(delta: number, target: HistoryState): void {
@@ -512,7 +481,7 @@ export class HistoryAppNavigator extends AppNavigator {
       }
       // Landed without a popstate, or dropped by the browser: go on from where it stands.
       this.traversal = undefined;
-      if (now) this.land(now);
+      this.current = now ?? this.current;
       if (now && !sameEntry(now, target) && !stillThere) this.follow(now);
       this.sync();
     };
@@ -521,39 +490,28 @@ export class HistoryAppNavigator extends AppNavigator {
   }
 
   private commonLength(chain: readonly ChainItem[]): number {
-    const stack = this.recorded();
     let n = 0;
-    while (n < chain.length && n < stack.length && chain[n]?.id === stack[n]?.id) n++;
+    while (n < chain.length && n < this.stack.length && chain[n]?.id === this.stack[n]?.id) n++;
     return n;
   }
 
   private push(state: HistoryState): void {
     this.browser.pushState(state, this.addressOfState(state));
-    const at = position(state);
-    this.written.length = at;
-    this.written[at] = state;
     this.current = state;
   }
 
   private replace(state: HistoryState): void {
     this.browser.replaceState(state, this.addressOfState(state));
-    const at = position(state);
-    const known = this.written[at];
-    // Another entry in its place: what lay ahead of the old one belongs to nothing now.
-    if (known && !sameEntry(known, state)) this.written.length = at + 1;
-    this.written[at] = state;
     this.current = state;
   }
 
   private stateAt(index: number, spare: boolean): HistoryState {
-    const chain = this.recorded()
-      .slice(0, index + 1)
-      .map((entry, i): ChainItem => {
-        const item: { id: number; route?: string; spared?: true } = { id: entry.id };
-        if (entry.kind === 'page') item.route = entry.settings.name;
-        if (i < index && entry.spared) item.spared = true;
-        return item;
-      });
+    const chain = this.stack.slice(0, index + 1).map((entry, i): ChainItem => {
+      const item: { id: number; route?: string; spared?: true } = { id: entry.id };
+      if (entry.kind === 'page') item.route = entry.settings.name;
+      if (i < index && entry.spared) item.spared = true;
+      return item;
+    });
     return spare ? { tiltmo: 2, chain, spare: true } : { tiltmo: 2, chain };
   }
 
