@@ -66,3 +66,44 @@ test('a deck typed into the editor is checked as it is typed, saved, and still t
   await phone.reload();
   await expect.poll(() => phone.texts('.deck-tile')).toEqual(['Family']);
 });
+
+test('back in a deck opened from its menu asks about the edits: Keep editing stays, Discard shows home, one more back leaves', async ({
+  phone,
+}) => {
+  const prompt = '//*[@role="alertdialog"]';
+  // The page before the app, so that leaving the app shows where it goes.
+  await phone.open('/robots.txt');
+  await phone.open('/');
+  await phone.tap('New deck');
+  await (await phone.find('.deck-name-input')).sendKeys('Trip');
+  await (await phone.find('.deck-words-input')).sendKeys(['Tent', 'Map'].join(Key.ENTER));
+  await phone.tap('Save');
+  await expect.poll(() => phone.texts('.deck-tile')).toEqual(['Trip']);
+  const home = await phone.place();
+  expect(home).toMatchObject({ path: '/', screen: '/', dialog: false });
+
+  await phone.tap('Options for Trip');
+  await phone.tap('Edit', '//dialog[@open]');
+  await expect
+    .poll(() => phone.place())
+    .toMatchObject({ path: '/deck-editor', screen: '/deck-editor', dialog: false });
+  await (await phone.find('.deck-words-input')).sendKeys(Key.ENTER, 'Torch');
+  await expect.poll(() => phone.text('.deck-count')).toBe('3 words');
+  const editing = await phone.place();
+  const backAsks = async () => {
+    await phone.back();
+    await expect.poll(() => phone.text(`.confirm h2`)).toBe('Discard your changes?');
+  };
+  await backAsks();
+  await phone.tap('Keep editing', prompt);
+  // Where it was: the same address and history entry under the editor, the words as typed.
+  await expect.poll(() => phone.place()).toEqual(editing);
+  expect(await phone.text('.deck-count')).toBe('3 words');
+  // WebKit's back button passes over history written without a tap: the question must come again.
+  await backAsks();
+  await phone.tap('Discard', prompt);
+  await expect.poll(() => phone.place()).toEqual(home);
+  expect(await phone.texts('.deck-tile')).toEqual(['Trip']);
+  await phone.back();
+  await expect.poll(async () => (await phone.place()).path).toBe('/robots.txt');
+});
