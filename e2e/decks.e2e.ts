@@ -102,6 +102,8 @@ test.describe('my decks', () => {
     await playToResults(page, 'Family', [...FAMILY, ...MORE]);
     expect(log).toContain('analytics event game_start {"topic_name":"Family","game_length":6}');
     await page.getByRole('button', { name: 'New topic' }).click();
+    // The way back home is a history traversal: let it land before reloading.
+    await expect(page).toHaveURL(/\/$/);
 
     await page.reload();
     await expect(deckTiles(page)).toHaveText(['Family']);

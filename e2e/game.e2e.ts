@@ -1,5 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
-import { collectLog, configText, DOWN, emulateMotion, NEUTRAL, serveContent, UP } from './helpers';
+import {
+  collectLog,
+  configText,
+  DOWN,
+  emulateMotion,
+  motionArrived,
+  NEUTRAL,
+  serveContent,
+  UP,
+} from './helpers';
 
 const WORDS = ['Cat', 'Dog', 'Cow', 'Hen'];
 
@@ -15,6 +24,8 @@ async function setUp(page: Page, seconds = 6) {
     configText({ startCountdownLengthSeconds: 3 }),
   );
   const log = collectLog(page);
+  // Time runs as usual, and the tests jump it forward instead of sleeping.
+  await page.clock.install();
   await page.goto('/');
   return log;
 }
@@ -51,7 +62,7 @@ test.describe('a whole game', () => {
     await expect(card(page)).toHaveCSS('background-color', 'rgb(76, 175, 80)');
     // Still tilted, or tilted the other way, without passing neutral: nothing more counts.
     await motion.hold(...UP);
-    await page.waitForTimeout(200);
+    await motionArrived(page);
     await expect(cardText(page)).toHaveText('Correct!');
 
     await motion.hold(...NEUTRAL);
@@ -59,10 +70,11 @@ test.describe('a whole game', () => {
     expect(second).not.toBe(first);
     // Inside the cooldown a tilt is ignored.
     await motion.hold(...UP);
-    await page.waitForTimeout(300);
+    await motionArrived(page);
     await expect(cardText(page)).toHaveText(second);
     await motion.hold(...NEUTRAL);
-    await page.waitForTimeout(1400);
+    await motionArrived(page);
+    await page.clock.runFor(1500);
     await motion.hold(...UP);
     await expect(cardText(page)).toHaveText('Pass');
     await expect(card(page)).toHaveCSS('background-color', 'rgb(121, 85, 72)');
@@ -111,7 +123,7 @@ test.describe('a whole game', () => {
     // The dim area around it does not close it.
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(1200);
+    await page.clock.runFor(1200);
     await dialog.getByRole('button', { name: 'No' }).click();
     await expect(dialog).toBeHidden();
     await expect(card(page)).toBeVisible();
@@ -130,7 +142,7 @@ test.describe('a whole game', () => {
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Food' })).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     await expect(card(page)).toHaveCount(0);
     expect(log.filter((l) => l.startsWith('analytics screen'))).toEqual([
       'analytics screen /',
@@ -149,7 +161,7 @@ test('a game played with the keyboard alone, where there is no motion sensor', a
   await expect(cardText(page)).toHaveText('Correct!');
   await page.keyboard.up('ArrowDown');
   const second = await expectWordShown(page);
-  await page.waitForTimeout(1600);
+  await page.clock.runFor(1600);
   await page.keyboard.down('ArrowUp');
   await expect(cardText(page)).toHaveText('Pass');
   await page.keyboard.up('ArrowUp');

@@ -77,3 +77,20 @@ export function collectLog(page: Page): string[] {
   page.on('console', (message) => lines.push(message.text()));
   return lines;
 }
+
+/** Resolves once the page has handled a few motion events, so a reading just set has reached the app. */
+export async function motionArrived(page: Page, events = 3): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        let seen = 0;
+        const onMotion = () => {
+          if (++seen < count) return;
+          removeEventListener('devicemotion', onMotion);
+          resolve();
+        };
+        addEventListener('devicemotion', onMotion);
+      }),
+    events,
+  );
+}

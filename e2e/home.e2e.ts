@@ -32,6 +32,19 @@ test.describe('home screen', () => {
     );
     expect(fits).toBe(true);
   });
+
+  test('a name too long even at the smallest size ends in an ellipsis', async ({ page }) => {
+    const long = 'The longest topic name anybody ever wrote for a party game, and then some more words';
+    await serveContent(page, [{ name: long, words: ['x'] }]);
+    await page.goto('/');
+    const tile = page.locator('.topic-tile .fit-text');
+    await expect(tile).toHaveText(long);
+    await expect(tile).toHaveCSS('font-size', '12px');
+    await expect(tile).toHaveCSS('text-overflow', 'ellipsis');
+    expect(await tile.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await expect(page.getByRole('button', { name: long })).toBeVisible();
+    await tile.screenshot({ path: 'test-results/tile-ellipsis.png' });
+  });
 });
 
 test.describe('update gate', () => {
@@ -112,6 +125,16 @@ test.describe('settings dialog', () => {
     }
     // Back from the home screen itself still leaves the app: no dialog history is left behind.
     await expect(page.getByText('How to play')).toBeVisible();
+  });
+
+  test('a stored length the slider cannot show opens at the nearest position', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('tiltmo.GAME_DURATION_KEY', '33'));
+    await serveContent(page, [{ name: 'Animals', words: ['Cat'] }]);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.locator('output')).toHaveText('35');
+    await expect(dialog.getByRole('slider')).toHaveValue('35');
   });
 
   test('the e-mail button leaves the dialog open and usable', async ({ page }) => {

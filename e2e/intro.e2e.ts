@@ -63,6 +63,29 @@ test.describe('how-to-play intro', () => {
     await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
   });
 
+  test('the dots are finger-sized targets that stay put when skip turns transparent', async ({ page }) => {
+    await openIntro(page);
+    const dots = page.locator('.htp-dot');
+    const boxes = async () => Promise.all((await dots.all()).map((dot) => dot.boundingBox()));
+    for (const box of await boxes()) {
+      expect(box?.width).toBeGreaterThanOrEqual(44);
+      expect(box?.height).toBeGreaterThanOrEqual(44);
+    }
+    await page.getByRole('button', { name: 'Page 6' }).click();
+    await expectPage(page, 6);
+    const before = await boxes();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expectPage(page, 7);
+    await expect(page.locator('.htp-skip')).toHaveCSS('opacity', '0');
+    expect(await boxes()).toEqual(before);
+    const bar = await page.locator('.htp-bar').boundingBox();
+    for (const control of [page.locator('.htp-skip'), page.getByRole('button', { name: 'Let’s play!' })]) {
+      const box = await control.boundingBox();
+      expect(box && bar && box.x >= bar.x && box.x + box.width <= bar.x + bar.width).toBe(true);
+    }
+    await page.screenshot({ path: 'test-results/intro-last-page.png' });
+  });
+
   test('the back button closes it', async ({ page }) => {
     await openIntro(page);
     await page.goBack();

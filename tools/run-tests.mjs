@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Every check the project has, in order, with one total at the end:
-// type-check, lint, content check, unit tests, production build, browser tests.
+// type-check, lint, layout (letter case, import circles), content check, unit tests, build, browser tests.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,6 +38,7 @@ function readJson(file) {
 
 check('type-check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['biome', 'check', '.']);
+check('layout', 'node', ['tools/check-layout.mjs']);
 check('content check', 'node', ['tools/content-check.mjs', '--quiet']);
 
 const unitReport = join(out, 'vitest.json');

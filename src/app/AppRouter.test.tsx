@@ -2,7 +2,8 @@ import type { VNode } from 'preact';
 import { describe, expect, it } from 'vitest';
 import type { GameSettings, Topic } from '../content/records';
 import { HomeView } from '../screens/home/HomeView';
-import { AppRouter, GameContainerArguments, GameContainerPage, HowToPlayPage } from './AppRouter';
+import { AppRouter } from './AppRouter';
+import { GameContainerArguments, GameContainerPage, HowToPlayPage } from './routes';
 
 const topic: Topic = { name: 'Animals', words: ['cat'] };
 const settings: GameSettings = { gameDuration: 45 };
@@ -57,5 +58,13 @@ describe('AppRouter.generate', () => {
     '/Game-container-view',
   ])('knows no route %j', (name) => {
     expect(new AppRouter().generate({ name, args: gameArgs })).toBeNull();
+  });
+});
+
+describe('AppRouter.table', () => {
+  it('lets an address open the intro, never the game, which needs its arguments', () => {
+    const table = new AppRouter().table;
+    expect(table.home).toBe('/');
+    expect(table.openable).toEqual(['/how-to-play-intro', '/deck-editor']);
   });
 });

@@ -1,49 +1,21 @@
-import type { GameSettings, Topic } from '../content/records';
-import type { PageBuilder, RouteSettings } from '../platform/AppNavigator';
+import type { PageBuilder, RouteSettings, RouteTable } from '../platform/AppNavigator';
 import { HomeView } from '../screens/home/HomeView';
-import { lazyPage } from './lazyPage';
+import { HOME_ROUTE, pushedRoutes } from './routes';
 
-/** The argument record of the game route. */
-export class GameContainerArguments {
-  constructor(
-    readonly topic: Topic,
-    readonly gameSettings: GameSettings,
-  ) {}
-}
-
-export const GameContainerPage = lazyPage(() =>
-  import('../game/GameContainerView').then((m) => m.GameContainerView),
-);
-export const DeckEditorPage = lazyPage(() => import('../decks/DeckEditorView').then((m) => m.DeckEditorView));
-export const HowToPlayPage = lazyPage(() =>
-  import('../screens/how_to_play/HowToPlayIntro').then((m) => m.HowToPlayIntro),
-);
-
-function typeName(value: unknown): string {
-  if (value === null || value === undefined) return 'Null';
-  if (typeof value !== 'object') return typeof value;
-  return (value as object).constructor?.name ?? 'Object';
-}
-
+/** Turns route names into pages: the home screen, then the table of pushed routes. */
 export class AppRouter {
   generate = (settings: RouteSettings): PageBuilder | null => {
     const path = settings.name.split('?')[0];
-    switch (path) {
-      case '/':
-        return () => <HomeView />;
-      case '/game-container-view': {
-        const args = settings.args;
-        if (!(args instanceof GameContainerArguments)) {
-          throw new Error(`Expected [GameContainerArguments],  found [${typeName(args)}]`);
-        }
-        return () => <GameContainerPage topic={args.topic} gameSettings={args.gameSettings} />;
-      }
-      case '/how-to-play-intro':
-        return () => <HowToPlayPage />;
-      case '/deck-editor':
-        return () => <DeckEditorPage args={settings.args} />;
-      default:
-        return null;
-    }
+    if (path === HOME_ROUTE) return () => <HomeView />;
+    const route = pushedRoutes.find((r) => r.name === path);
+    return route ? route.page(settings.args) : null;
   };
+
+  get table(): RouteTable {
+    return {
+      home: HOME_ROUTE,
+      generate: this.generate,
+      openable: pushedRoutes.filter((r) => r.openable).map((r) => r.name),
+    };
+  }
 }

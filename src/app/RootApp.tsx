@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { SupportedLocale } from '../l10n/locales';
 import { AnalyticsClient } from '../platform/AnalyticsClient';
 import { AppNavigator } from '../platform/AppNavigator';
+import { setDocumentTitle } from '../platform/document';
 import { NavigatorHost } from '../platform/NavigatorHost';
 import { requestPortraitLock } from '../platform/systemUi';
 import { AppRouter } from './AppRouter';
@@ -14,14 +15,14 @@ export function RootApp({ locale }: { locale: SupportedLocale }) {
   void requestPortraitLock();
   const [navigator] = useState(() => {
     const nav = locator.get(AppNavigator);
-    nav.setRouteGenerator(new AppRouter().generate);
+    nav.setRoutes(new AppRouter().table);
     const analytics = locator.get(AnalyticsClient);
     nav.addPageObserver((settings) => void analytics.setCurrentScreen(settings.name));
     return nav;
   });
   useEffect(() => {
-    document.title = 'Tiltmo!';
+    setDocumentTitle('Tiltmo!');
     navigator.start();
   }, [navigator]);
-  return <NavigatorHost />;
+  return <NavigatorHost navigator={navigator} />;
 }

@@ -1,11 +1,11 @@
 // Build settings, read when used so that tests can stub them.
+import { documentBaseAddress } from '../platform/document';
 
 /** The content server's base address, always ending in "/". */
 export function contentBaseAddress(): string {
   const setting = import.meta.env.VITE_CONTENT_BASE_ADDRESS || 'content/';
-  const page = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
   // Relative to the app's base, not to the page: a route's address may be deeper than the app's.
-  const address = new URL(setting, new URL(import.meta.env.BASE_URL, page)).href;
+  const address = new URL(setting, new URL(import.meta.env.BASE_URL, documentBaseAddress())).href;
   return address.endsWith('/') ? address : `${address}/`;
 }
 

@@ -1,6 +1,8 @@
 import { render } from 'preact';
 import { LocalisationScope } from '../l10n/LocalisationScope';
 import { unlockAudioOnFirstTap } from '../platform/audio';
+import { debugLog } from '../platform/debugLog';
+import { appRootElement } from '../platform/document';
 import { captureLaunchFragment } from '../platform/launchFragment';
 import { contentParser } from '../platform/parseWorkerClient';
 import '../styles.css';
@@ -8,11 +10,19 @@ import { RootApp } from './RootApp';
 import { registerServices } from './registerServices';
 import { locator } from './ServiceLocator';
 
+/** Start-up work nobody waits for: a browser that refuses one part must not stop the whole app. */
+function startSafely(what: string, start: () => void): void {
+  try {
+    start();
+  } catch (error) {
+    debugLog(`Could not start ${what}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 registerServices(locator);
+// Before the navigator starts, which rewrites the address and its fragment.
 captureLaunchFragment();
-unlockAudioOnFirstTap();
-const root = document.getElementById('app');
-if (!root) throw new Error('Expected an element with id "app" in index.html, found none');
-render(<LocalisationScope>{(locale) => <RootApp locale={locale} />}</LocalisationScope>, root);
+startSafely('the audio unlock', unlockAudioOnFirstTap);
+render(<LocalisationScope>{(locale) => <RootApp locale={locale} />}</LocalisationScope>, appRootElement());
 // Start the parse worker now, so its script loads while the texts and the config are fetched.
-void contentParser();
+startSafely('the parse worker', () => void contentParser());

@@ -17,7 +17,10 @@ export function registerServices(locator: ServiceLocator): void {
   locator.registerLazySingleton(TiltService, () => new TiltService());
   locator.registerLazySingleton(ApiService, () => new ApiService());
   locator.registerLazySingleton(SoundService, () => new SoundService());
-  locator.registerLazySingleton(DialogPresenter, () => new NativeDialogPresenter());
+  locator.registerLazySingleton(
+    DialogPresenter,
+    () => new NativeDialogPresenter(() => locator.get(AppNavigator)),
+  );
   locator.registerLazySingleton(AnalyticsClient, () => {
     const analytics = analyticsSettings();
     return analytics

@@ -30,7 +30,7 @@ export class ApiService {
   private async fetchAppConfig(): Promise<AppConfig> {
     debugLog(`ApiService: loading content for app language ${appLanguageTag}`);
     const base = contentBaseAddress();
-    const parser = await contentParser();
+    const parser = contentParser();
 
     // The status is not examined: an error page fails in the parse.
     const configUrl = `${base}config.json`;

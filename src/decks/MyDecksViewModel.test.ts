@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { GameContainerArguments } from '../app/AppRouter';
+import { GameContainerArguments } from '../app/routes';
 import { locator } from '../app/ServiceLocator';
 import { AnalyticsClient } from '../platform/AnalyticsClient';
 import { AppNavigator } from '../platform/AppNavigator';

@@ -51,6 +51,8 @@ export class GameContainerViewModel extends ViewModel {
   };
 
   readonly playAgain = (): void => {
+    // A second tap that reaches the results before they are gone starts nothing more.
+    if (this.state !== GameState.Ended) return;
     this.results = [];
     this.state = GameState.Starting;
     this.notifyListeners();

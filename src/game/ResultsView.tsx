@@ -31,6 +31,7 @@ export function ResultsView({
           type="button"
           class="results-button"
           onClick={() => {
+            if (!vm.claimPlayAgain()) return;
             // The next game's sounds and fullscreen need this tap.
             prepareGameInput();
             vm.playAgain();

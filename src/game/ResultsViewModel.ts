@@ -11,6 +11,15 @@ export class ResultsViewModel extends ViewModel {
     super();
   }
 
+  private playAgainPressed = false;
+
+  /** True at the first press only: play again is one action, however many taps reach the button. */
+  claimPlayAgain(): boolean {
+    if (this.playAgainPressed) return false;
+    this.playAgainPressed = true;
+    return true;
+  }
+
   get score(): number {
     return this.results.filter((result) => result.correct).length;
   }

@@ -1,6 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { translate } from '../l10n/translate';
 import { useViewModel } from '../mvvm/useViewModel';
+import { listenToKeys } from '../platform/keyboard';
 import type { TiltValue } from './TiltService';
 import { CARD_COLOURS, WordCard } from './WordCard';
 import {
@@ -44,12 +45,7 @@ function useManualTilts(vm: VM) {
     const up = (event: KeyboardEvent) => {
       if (KEY_TILTS[event.key] !== undefined) vm.onTilt(0);
     };
-    window.addEventListener('keydown', down);
-    window.addEventListener('keyup', up);
-    return () => {
-      window.removeEventListener('keydown', down);
-      window.removeEventListener('keyup', up);
-    };
+    return listenToKeys(down, up);
   }, [vm]);
 }
 

@@ -1,6 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { decodeUtf8 } from '../content/decodeBody';
 import { deviceLocale } from '../platform/deviceLocale';
+import { setDocumentLanguage } from '../platform/document';
+import { httpGet } from '../platform/httpGet';
 import { chooseLocale, type SupportedLocale } from './locales';
 import { setTranslations } from './translate';
 
@@ -8,9 +11,16 @@ type Phase = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; message
 
 async function loadTranslations(locale: SupportedLocale): Promise<Record<string, unknown>> {
   const address = `${import.meta.env.BASE_URL}assets/translations/${locale}.json`;
-  const response = await fetch(address);
-  if (!response.ok) throw new Error(`Could not load ${address}: HTTP ${response.status}`);
-  const decoded: unknown = await response.json();
+  const response = await httpGet(address);
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(`Could not load ${address}: HTTP ${response.status}`);
+  }
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(decodeUtf8(response.body));
+  } catch {
+    throw new Error(`Expected ${address} to hold JSON, found something else`);
+  }
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
     throw new Error(`Expected ${address} to hold a JSON object`);
   }
@@ -26,7 +36,7 @@ export function LocalisationScope({
   const [locale] = useState(() => chooseLocale(deviceLocale()));
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   useEffect(() => {
-    document.documentElement.lang = locale;
+    setDocumentLanguage(locale);
     loadTranslations(locale).then(
       (translations) => {
         setTranslations(translations);

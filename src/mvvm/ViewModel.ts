@@ -1,4 +1,13 @@
+import { debugLog } from '../platform/debugLog';
+
 export type Listener = () => void;
+
+/** A busy key as a debug line names it: the text itself, or the view-model's class. */
+function keyName(key: unknown): string {
+  if (typeof key === 'string') return key;
+  if (typeof key === 'object' && key !== null) return key.constructor.name;
+  return String(key);
+}
 
 /**
  * The base of every view-model: change notification, busy flags and recorded failures per key,
@@ -55,11 +64,15 @@ export class ViewModel {
    * the start and the end each notify.
    */
   protected async runBusy(key: unknown, load: () => Promise<unknown>): Promise<void> {
+    // A load run again starts with a clean record.
+    this.failures.delete(key);
     this.setBusy(key, true);
     try {
       await load();
     } catch (error) {
       this.setFailure(key, error);
+      // The screen shows no detail, so an author can see here why it stayed empty.
+      debugLog(`Load "${keyName(key)}" failed: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
       this.setBusy(key, false);
     }

@@ -8,6 +8,15 @@ export interface RouteSettings {
 export type PageBuilder = () => ComponentChild;
 export type RouteGenerator = (settings: RouteSettings) => PageBuilder | null;
 
+/** How the navigator turns names into pages, and which names an address may open by itself. */
+export interface RouteTable {
+  /** The route at the bottom of the stack, opened at launch. */
+  readonly home: string;
+  readonly generate: RouteGenerator;
+  /** Routes that need no argument: an address (or a reload, or forward) may open them directly. */
+  readonly openable: readonly string[];
+}
+
 /** What a page says to a back request: true lets it close. */
 export type BackGuard = () => boolean | Promise<boolean>;
 
@@ -27,8 +36,8 @@ export interface NavEntry {
 /** The app's one navigator: a stack of live pages and dialogs, in step with the browser's history. */
 export abstract class AppNavigator {
   abstract readonly entries: readonly NavEntry[];
-  abstract setRouteGenerator(generate: RouteGenerator): void;
-  /** Opens the page at the start, from the address the app was opened with. */
+  abstract setRoutes(routes: RouteTable): void;
+  /** Opens the page at the start, from the address and history entry the app was opened with. */
   abstract start(): void;
   /** Pushes a route; resolves with its result when it is popped. Rejects, changing nothing, if it cannot be built. */
   abstract navigateTo<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;

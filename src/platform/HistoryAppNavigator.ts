@@ -4,43 +4,104 @@ import {
   type BackGuard,
   type DialogOptions,
   type NavEntry,
-  type RouteGenerator,
   type RouteSettings,
+  type RouteTable,
 } from './AppNavigator';
+import { type BrowserHistory, windowHistory } from './browserHistory';
 
 interface LiveEntry extends NavEntry {
   complete(result: unknown): void;
   guard?: BackGuard;
-  /** A second history entry above this one's, so that a back request lands in the app, not outside it. */
-  shielded: boolean;
+  /**
+   * The browser holds a spare entry right above this one's own, so that a back press from it lands in
+   * the app, where a guard can answer it, instead of leaving.
+   */
+  spared: boolean;
+}
+
+/** One stack entry as a history entry records it; `route` is absent for a dialog. */
+interface ChainItem {
+  readonly id: number;
+  readonly route?: string;
+  readonly spared?: true;
 }
 
 interface HistoryState {
-  tiltmo: true;
-  index: number;
-  shield?: true;
+  readonly tiltmo: 2;
+  /** The stack, bottom first, as it stood while this entry was current. */
+  readonly chain: readonly ChainItem[];
+  /** This entry is the spare above the last item's own entry. */
+  readonly spare?: true;
 }
 
-function isHistoryState(value: unknown): value is HistoryState {
-  return typeof value === 'object' && value !== null && (value as Partial<HistoryState>).tiltmo === true;
+function isChainItem(value: unknown): value is ChainItem {
+  if (typeof value !== 'object' || value === null) return false;
+  const item = value as Partial<ChainItem>;
+  return (
+    Number.isSafeInteger(item.id) &&
+    (item.route === undefined || typeof item.route === 'string') &&
+    (item.spared === undefined || item.spared === true)
+  );
 }
 
-/** Routes that an address may open directly; any other address starts at "/". */
-const ADDRESSABLE = new Set(['/how-to-play-intro', '/deck-editor']);
+function parseState(raw: unknown): HistoryState | undefined {
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const state = raw as Partial<HistoryState>;
+  if (state.tiltmo !== 2 || !Array.isArray(state.chain) || state.chain.length === 0) return undefined;
+  if (!state.chain.every(isChainItem) || state.chain[0]?.route === undefined) return undefined;
+  if (state.spare !== undefined && state.spare !== true) return undefined;
+  return state as HistoryState;
+}
 
-/** The navigator over the History API: browser back and the Android back gesture pop the stack. */
+/** The entry's place in the browser's history, counting the app's first entry as 0. */
+function position(state: HistoryState): number {
+  let at = state.chain.length - 1;
+  for (let i = 0; i < state.chain.length - 1; i++) if (state.chain[i]?.spared) at++;
+  return state.spare ? at + 1 : at;
+}
+
+function sameEntry(a: HistoryState, b: HistoryState): boolean {
+  return (
+    a.spare === b.spare &&
+    a.chain.length === b.chain.length &&
+    a.chain.every((item, i) => item.id === b.chain[i]?.id)
+  );
+}
+
+function pathOf(name: string): string {
+  return name.split('?')[0] ?? name;
+}
+
+// A traversal whose popstate never comes (the document was frozen meanwhile) must not block the history
+// for good; one the browser is merely slow with must not be made twice.
+const LOST_TRAVERSAL_MS = 1500;
+const LOST_TRAVERSAL_CHECKS = 4;
+
+/**
+ * The navigator over the History API: browser back and the Android back gesture pop the stack.
+ *
+ * The stack is the truth and the history follows it. Every history entry records the stack it stood
+ * for, so a reload rebuilds it and a traversal is read from where it landed, never counted. The app
+ * makes at most one traversal at a time (WebKit merges two made in one task), and makes no other
+ * history call until it lands.
+ */
 export class HistoryAppNavigator extends AppNavigator {
   private stack: LiveEntry[] = [];
-  private generate: RouteGenerator = () => null;
+  private routes: RouteTable = { home: '/', generate: () => null, openable: [] };
   private readonly listeners = new Set<() => void>();
   private readonly observers: ((settings: RouteSettings) => void)[] = [];
   private nextId = 1;
-  private silentPops = 0;
+  /** The state of the browser's current entry, as last written or seen. */
+  private current: HistoryState | undefined;
+  private traversal: { target: HistoryState; timer: ReturnType<typeof setTimeout> } | undefined;
+  private syncScheduled = false;
   private guardRunning = false;
-
   private readonly base: string;
 
-  constructor(base: string = import.meta.env.BASE_URL) {
+  constructor(
+    base: string = import.meta.env.BASE_URL,
+    private readonly browser: BrowserHistory = windowHistory(),
+  ) {
     super();
     this.base = base.endsWith('/') ? base : `${base}/`;
   }
@@ -49,17 +110,29 @@ export class HistoryAppNavigator extends AppNavigator {
     return this.stack;
   }
 
-  setRouteGenerator(generate: RouteGenerator): void {
-    this.generate = generate;
+  setRoutes(routes: RouteTable): void {
+    this.routes = routes;
   }
 
   start(): void {
-    window.addEventListener('popstate', (event) => this.onPopState(event.state));
-    const path = this.routeOfAddress(location.pathname);
-    this.pushEntry('page', { name: '/' }, this.build({ name: '/' }), () => {});
-    history.replaceState(this.state(0), '', this.addressOf('/'));
-    this.changed(true);
-    if (ADDRESSABLE.has(path)) void this.navigateTo(path);
+    this.browser.onPopState((state) => this.onPopState(state));
+    const saved = parseState(this.browser.state);
+    if (saved) {
+      // A reload, or a return from another site: the entry says what was open.
+      this.rebuild(saved.chain);
+      this.current = saved;
+      this.markSpares(saved);
+    } else {
+      // Read before the address is rewritten to the root's.
+      const route = this.routeOfAddress(this.browser.pathname);
+      this.pushEntry('page', { name: this.routes.home }, this.build({ name: this.routes.home }), () => {});
+      this.replace(this.stateAt(0, false));
+      if (route !== this.routes.home && this.isOpenable(route)) {
+        this.pushEntry('page', { name: route }, this.build({ name: route }), () => {});
+      }
+    }
+    this.changed(undefined);
+    this.sync();
   }
 
   navigateTo<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
@@ -70,9 +143,10 @@ export class HistoryAppNavigator extends AppNavigator {
       return Promise.reject(error);
     }
     return new Promise((resolve) => {
+      const before = this.currentPage()?.id;
       this.pushEntry('page', { name, args }, build, resolve as (r: unknown) => void);
-      history.pushState(this.state(this.stack.length - 1), '', this.addressOf(name));
-      this.changed(true);
+      this.changed(before);
+      this.sync();
     });
   }
 
@@ -92,28 +166,26 @@ export class HistoryAppNavigator extends AppNavigator {
         resolve as (r: unknown) => void,
         options,
       );
-      history.pushState(this.state(this.stack.length - 1), '', location.href);
-      this.changed(false);
+      this.changed(this.currentPage()?.id);
+      this.sync();
     });
   }
 
   back(result?: unknown): void {
-    const top = this.stack.at(-1);
-    if (!top || this.stack.length === 1) return;
-    this.silentPops++;
-    history.go(top.shielded ? -2 : -1);
-    this.pop(result);
+    if (this.stack.length <= 1) return;
+    const before = this.currentPage()?.id;
+    const entry = this.stack.pop();
+    this.changed(before);
+    entry?.complete(result);
+    // Later in the task: closes made together (the prompt's Yes closes the prompt, then the game) make one traversal.
+    this.scheduleSync();
   }
 
   setBackGuard(entryId: number, guard: BackGuard | undefined): void {
-    const index = this.stack.findIndex((e) => e.id === entryId);
-    const entry = this.stack[index];
+    const entry = this.stack.find((e) => e.id === entryId);
     if (!entry) return;
     entry.guard = guard;
-    if (guard && !entry.shielded && index === this.stack.length - 1) {
-      entry.shielded = true;
-      history.pushState(this.state(index, true), '', location.href);
-    }
+    this.scheduleSync();
   }
 
   subscribe(listener: () => void): () => void {
@@ -128,9 +200,13 @@ export class HistoryAppNavigator extends AppNavigator {
   }
 
   private build(settings: RouteSettings): () => ComponentChild {
-    const builder = this.generate(settings);
+    const builder = this.routes.generate(settings);
     if (!builder) throw new Error(`Expected a known route, found "${settings.name}"`);
     return builder;
+  }
+
+  private isOpenable(name: string): boolean {
+    return this.routes.openable.includes(pathOf(name));
   }
 
   private pushEntry(
@@ -139,92 +215,246 @@ export class HistoryAppNavigator extends AppNavigator {
     build: () => ComponentChild,
     complete: (result: unknown) => void,
     dialog?: DialogOptions,
+    id: number = this.nextId,
   ): number {
-    const id = this.nextId++;
-    this.stack.push({ id, kind, settings, build, complete, shielded: false, ...(dialog ? { dialog } : {}) });
+    this.nextId = Math.max(this.nextId, id + 1);
+    this.stack.push({ id, kind, settings, build, complete, spared: false, ...(dialog ? { dialog } : {}) });
     return id;
   }
 
-  private pop(result: unknown): void {
-    const entry = this.stack.pop();
-    if (!entry) return;
-    this.changed(entry.kind === 'page');
-    entry.complete(result);
+  /** The root, then each recorded page that an address could open, as far as they go. */
+  private rebuild(chain: readonly ChainItem[]): void {
+    const [root, ...rest] = chain;
+    this.pushEntry(
+      'page',
+      { name: this.routes.home },
+      this.build({ name: this.routes.home }),
+      () => {},
+      undefined,
+      root?.id,
+    );
+    this.reopen(rest);
+  }
+
+  private reopen(items: readonly ChainItem[]): void {
+    for (const item of items) {
+      const route = item.route;
+      if (route === undefined || pathOf(route) === this.routes.home || !this.isOpenable(route)) return;
+      this.pushEntry('page', { name: route }, this.build({ name: route }), () => {}, undefined, item.id);
+    }
+  }
+
+  /** Takes from a landed entry which stack entries have a spare above them in the browser. */
+  private markSpares(state: HistoryState): void {
+    const last = state.chain.length - 1;
+    this.stack.forEach((entry, i) => {
+      const item = state.chain[i];
+      if (item?.id !== entry.id) return;
+      if (i < last) entry.spared = item.spared === true;
+      else if (state.spare) entry.spared = true;
+    });
   }
 
   private onPopState(raw: unknown): void {
-    if (this.silentPops > 0) {
-      this.silentPops--;
-      return;
+    const ours = this.traversal;
+    if (ours) {
+      clearTimeout(ours.timer);
+      this.traversal = undefined;
     }
-    const state = isHistoryState(raw) ? raw : this.state(0);
-    const topIndex = this.stack.length - 1;
-    const top = this.stack[topIndex];
-    if (!top) return;
-    if (state.index > topIndex) {
-      // Forward into pages that were closed: step back to where the app is.
-      this.silentPops++;
-      history.go(topIndex - state.index);
-      return;
-    }
-    const onOwnEntry = state.index === topIndex && !state.shield;
-    if (state.index === topIndex && !onOwnEntry) return;
-    if (onOwnEntry && !top.shielded) return;
-    if (top.guard) {
-      this.restoreTop(topIndex, onOwnEntry);
-      void this.askGuard(top);
-      return;
-    }
-    if (onOwnEntry) {
-      // A shield left from a guard that is gone: this press was meant to leave the page.
-      top.shielded = false;
-      this.back();
-      return;
-    }
-    while (this.stack.length - 1 > Math.max(state.index, 0)) this.pop(undefined);
+    // An entry the app did not write (a fragment link) counts as the root's own.
+    const root = this.stack[0];
+    const state = parseState(raw) ?? (root ? this.stateAt(0, false) : undefined);
+    if (!state) return;
+    this.current = state;
+    if (!ours || !sameEntry(state, ours.target)) this.follow(state);
+    this.sync();
   }
 
-  /** Puts back the history entries of the top page that a refused back request removed. */
-  private restoreTop(topIndex: number, onOwnEntry: boolean): void {
-    const top = this.stack[topIndex];
-    if (!top) return;
-    const address = top.kind === 'page' ? this.addressOf(top.settings.name) : location.href;
-    if (!onOwnEntry) history.pushState(this.state(topIndex), '', address);
-    history.pushState(this.state(topIndex, true), '', address);
-    top.shielded = true;
+  /** Makes the stack match an entry the player moved to with back or forward. */
+  private follow(state: HistoryState): void {
+    const chain = state.chain;
+    let common = this.commonLength(chain);
+    if (common === 0) return;
+    const before = this.currentPage()?.id;
+    if (common < chain.length) {
+      // Forward, into entries closed since: what an address could open opens again.
+      this.reopen(chain.slice(common));
+      common = this.commonLength(chain);
+      const top = this.stack.at(-1);
+      if (top && common < chain.length) {
+        // What it stood for is gone: the entry becomes a spare of what shows, and back from it stays in the app.
+        top.spared = true;
+        this.replace(this.stateAt(this.stack.length - 1, true));
+      } else {
+        this.markSpares(state);
+      }
+      this.changed(before);
+      return;
+    }
+
+    // Back: the browser is on the own entry or the spare of stack[common - 1]; everything above it closes.
+    const landed = this.stack[common - 1];
+    if (!landed) return;
+    const pastSpare = !state.spare && landed.spared;
+    const closed: LiveEntry[] = [];
+    let asked: LiveEntry | undefined;
+    while (this.stack.length > common) {
+      const top = this.stack.at(-1);
+      if (!top) break;
+      if (top.guard) {
+        asked = top;
+        break;
+      }
+      closed.push(top);
+      this.stack.pop();
+    }
+    if (!asked && pastSpare) {
+      // Back from the spare: the press was meant for the entry itself.
+      if (landed.guard) asked = landed;
+      else if (this.stack.length > 1) closed.push(...this.stack.splice(-1));
+    }
+    this.markSpares(state);
+    this.changed(before);
+    for (const entry of closed) entry.complete(undefined);
+    if (asked) this.askGuard(asked);
   }
 
-  private async askGuard(entry: LiveEntry): Promise<void> {
-    if (this.guardRunning || !entry.guard) return;
+  private askGuard(entry: LiveEntry): void {
+    const guard = entry.guard;
+    if (this.guardRunning || !guard) return;
     this.guardRunning = true;
-    try {
-      const leave = await entry.guard();
-      if (leave && this.stack.at(-1) === entry) this.back();
-    } finally {
-      this.guardRunning = false;
+    void Promise.resolve()
+      .then(guard)
+      .then((leave) => {
+        if (leave && this.stack.at(-1) === entry) this.back();
+      })
+      .finally(() => {
+        this.guardRunning = false;
+      });
+  }
+
+  private scheduleSync(): void {
+    if (this.syncScheduled) return;
+    this.syncScheduled = true;
+    setTimeout(() => {
+      this.syncScheduled = false;
+      this.sync();
+    }, 0);
+  }
+
+  /** Brings the browser's history in line with the stack: at most one traversal, then pushes. */
+  private sync(): void {
+    const current = this.current;
+    if (this.traversal || !current || this.stack.length === 0) return;
+    let common = this.commonLength(current.chain);
+    if (common === 0) {
+      this.replace(this.stateAt(0, false));
+      this.sync();
+      return;
+    }
+    if (common < current.chain.length) {
+      // The browser stands above what is open: back to it, by the sum, in one go.
+      const keep = this.stack[common - 1];
+      if (!keep) return;
+      const toSpare = current.chain[common - 1]?.spared === true && keep.guard !== undefined;
+      keep.spared = toSpare;
+      const target = this.stateAt(common - 1, toSpare);
+      this.traverse(position(target) - position(current), target);
+      return;
+    }
+
+    const top = this.stack[common - 1];
+    if (!top) return;
+    if (common < this.stack.length) {
+      if (!current.spare) {
+        // Pushing from the own entry drops a spare that was left above it.
+        top.spared = false;
+      } else if (!top.guard) {
+        // A spare that nothing needs any more takes the next entry.
+        top.spared = false;
+        this.replace(this.stateAt(common, false));
+        common++;
+      }
+    }
+    for (let i = common; i < this.stack.length; i++) this.push(this.stateAt(i, false));
+    const last = this.stack.at(-1);
+    if (last?.guard && !this.current?.spare) {
+      last.spared = true;
+      this.push(this.stateAt(this.stack.length - 1, true));
     }
   }
 
-  private changed(pageChanged: boolean): void {
+  private traverse(delta: number, target: HistoryState): void {
+    if (delta === 0) {
+      this.current = target;
+      return;
+    }
+    const from = this.current;
+    let checks = 0;
+    // Only the browser's own state says whether a traversal whose popstate is late has happened.
+    const check = () => {
+      if (this.traversal?.target !== target) return;
+      const now = parseState(this.browser.state);
+      const stillThere = now && from && sameEntry(now, from);
+      if (stillThere && ++checks < LOST_TRAVERSAL_CHECKS) {
+        this.traversal.timer = setTimeout(check, LOST_TRAVERSAL_MS);
+        return;
+      }
+      // Landed without a popstate, or dropped by the browser: go on from where it stands.
+      this.traversal = undefined;
+      this.current = now ?? this.current;
+      if (now && !sameEntry(now, target) && !stillThere) this.follow(now);
+      this.sync();
+    };
+    this.traversal = { target, timer: setTimeout(check, LOST_TRAVERSAL_MS) };
+    this.browser.go(delta);
+  }
+
+  private commonLength(chain: readonly ChainItem[]): number {
+    let n = 0;
+    while (n < chain.length && n < this.stack.length && chain[n]?.id === this.stack[n]?.id) n++;
+    return n;
+  }
+
+  private push(state: HistoryState): void {
+    this.browser.pushState(state, this.addressOfState(state));
+    this.current = state;
+  }
+
+  private replace(state: HistoryState): void {
+    this.browser.replaceState(state, this.addressOfState(state));
+    this.current = state;
+  }
+
+  private stateAt(index: number, spare: boolean): HistoryState {
+    const chain = this.stack.slice(0, index + 1).map((entry, i): ChainItem => {
+      const item: { id: number; route?: string; spared?: true } = { id: entry.id };
+      if (entry.kind === 'page') item.route = entry.settings.name;
+      if (i < index && entry.spared) item.spared = true;
+      return item;
+    });
+    return spare ? { tiltmo: 2, chain, spare: true } : { tiltmo: 2, chain };
+  }
+
+  /** A page's own address; a dialog keeps the address of the page under it. */
+  private addressOfState(state: HistoryState): string {
+    const route = state.chain.findLast((item) => item.route !== undefined)?.route ?? this.routes.home;
+    const query = route.includes('?') ? '' : this.browser.search;
+    return `${this.base}${route.replace(/^\//, '')}${query}`;
+  }
+
+  private changed(pageBefore: number | undefined): void {
     for (const listener of [...this.listeners]) listener();
-    if (!pageChanged) return;
     const page = this.currentPage();
-    if (page) for (const observer of this.observers) observer(page.settings);
+    if (!page || page.id === pageBefore) return;
+    for (const observer of this.observers) observer(page.settings);
   }
 
   private currentPage(): LiveEntry | undefined {
     return this.stack.findLast((e) => e.kind === 'page');
   }
 
-  private state(index: number, shield = false): HistoryState {
-    return shield ? { tiltmo: true, index, shield: true } : { tiltmo: true, index };
-  }
-
   private routeOfAddress(pathname: string): string {
     return pathname.startsWith(this.base) ? `/${pathname.slice(this.base.length)}` : pathname;
-  }
-
-  private addressOf(route: string): string {
-    return `${this.base}${route.replace(/^\//, '')}${location.search}`;
   }
 }

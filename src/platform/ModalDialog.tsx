@@ -1,14 +1,18 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { locator } from '../app/ServiceLocator';
-import { AppNavigator } from './AppNavigator';
+import './ModalDialog.css';
 
-/** A native modal <dialog> that belongs to the navigator: Escape and back close it without an answer. */
+/**
+ * A native modal <dialog> that belongs to the navigator: Escape, and a tap outside when it is
+ * dismissible, ask the navigator to close it, so its promise and the history stay in step.
+ */
 export function ModalDialog({
   dismissible,
+  onClose,
   children,
 }: {
   dismissible: boolean;
+  onClose: () => void;
   children: ComponentChildren;
 }) {
   const ref = useRef<HTMLDialogElement>(null);
@@ -23,13 +27,12 @@ export function ModalDialog({
       ref={ref}
       class="modal"
       onCancel={(event) => {
-        // The navigator closes it, so its promise and the history stay in step.
         event.preventDefault();
-        locator.get(AppNavigator).back();
+        onClose();
       }}
       onClick={(event) => {
         // A click on the dialog element itself, not its content, is a click on the backdrop.
-        if (dismissible && event.target === ref.current) locator.get(AppNavigator).back();
+        if (dismissible && event.target === ref.current) onClose();
       }}
     >
       <div class="modal-body">{children}</div>

@@ -1,15 +1,19 @@
-import { locator } from '../app/ServiceLocator';
-import { AppNavigator } from './AppNavigator';
+import type { AppNavigator } from './AppNavigator';
 import { type ConfirmationResponse, DialogPresenter } from './DialogPresenter';
 
+/** Confirmation dialogs as dialog entries of the app's navigator, which it looks up when one is shown. */
 export class NativeDialogPresenter extends DialogPresenter {
+  constructor(private readonly navigator: () => AppNavigator) {
+    super();
+  }
+
   showConfirmationDialog(
     title: string,
     description: string,
     confirmLabel: string,
     cancelLabel: string,
   ): Promise<ConfirmationResponse | undefined> {
-    return locator.get(AppNavigator).showDialog<ConfirmationResponse>(
+    return this.navigator().showDialog<ConfirmationResponse>(
       (close) => (
         <div
           class="confirm"

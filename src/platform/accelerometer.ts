@@ -51,7 +51,12 @@ export function requestMotionPermission(): void {
     return;
   }
   if (typeof motion.requestPermission !== 'function') return;
-  permission = motion.requestPermission().catch(() => 'denied' as const);
+  try {
+    permission = motion.requestPermission().catch(() => 'denied' as const);
+  } catch {
+    // Some browsers throw at once instead of rejecting (no tap, an embedded view): refused, so taps it is.
+    permission = Promise.resolve('denied');
+  }
 }
 
 /**

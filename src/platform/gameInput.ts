@@ -1,5 +1,6 @@
 import { requestMotionPermission } from './accelerometer';
 import { unlockAudio } from './audio';
+import { debugLog } from './debugLog';
 import { hideSystemBars, requestPortraitLock } from './systemUi';
 
 /**
@@ -8,7 +9,12 @@ import { hideSystemBars, requestPortraitLock } from './systemUi';
  */
 export function prepareGameInput(): void {
   requestMotionPermission();
-  unlockAudio();
+  try {
+    unlockAudio();
+  } catch (error) {
+    // A game without sound is still a game: the tap goes on to start it.
+    debugLog(`Could not unlock audio: ${error instanceof Error ? error.message : String(error)}`);
+  }
   // In fullscreen Android can hold portrait, so turning the phone does not re-lay the game out mid-play.
   void hideSystemBars()
     .then(requestPortraitLock)

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { fitFontSize, fitsLines, fitsOneLine } from './fitText';
+import { fitFontSize, fitsLines, fitsOneLine } from './fitFontSize';
+import './FitText.css';
 
 interface Props {
   text: string;

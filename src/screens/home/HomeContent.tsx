@@ -10,9 +10,12 @@ interface Props {
   topics: Topic[];
   settingsSupplier: () => GameSettings;
   onSettingsSaved: (settings: GameSettings) => void;
+  /** The content could not be loaded: one line and a retry instead of an empty list. */
+  contentFailed: boolean;
+  onRetry: () => void;
 }
 
-export function HomeContent({ topics, settingsSupplier, onSettingsSaved }: Props) {
+export function HomeContent({ topics, settingsSupplier, onSettingsSaved, contentFailed, onRetry }: Props) {
   const vm = useViewModel(() => new HomeContentViewModel(settingsSupplier, onSettingsSaved));
   return (
     <div class="home">
@@ -34,7 +37,16 @@ export function HomeContent({ topics, settingsSupplier, onSettingsSaved }: Props
         </button>
         <hr class="divider" />
         <h2 class="topics-header">{translate('topics_list_header')}</h2>
-        <TopicList topics={topics} settingsSupplier={settingsSupplier} />
+        {contentFailed ? (
+          <div class="content-failed" role="alert">
+            <p class="content-failed-text">{translate('content_load_failed')}</p>
+            <button type="button" class="filled-button" onClick={onRetry}>
+              {translate('button_retry')}
+            </button>
+          </div>
+        ) : (
+          <TopicList topics={topics} settingsSupplier={settingsSupplier} />
+        )}
         <MyDecks settingsSupplier={settingsSupplier} />
       </main>
     </div>

@@ -1,22 +1,24 @@
 import { useEffect } from 'preact/hooks';
-import { GameContainerPage } from '../../app/AppRouter';
+import { prefetchScreens } from '../../app/routes';
 import { locator } from '../../app/ServiceLocator';
 import { ApiService } from '../../content/ApiService';
 import { translate } from '../../l10n/translate';
 import { useViewModel } from '../../mvvm/useViewModel';
+import { whenIdle } from '../../platform/document';
 import { registerServiceWorker } from '../../platform/serviceWorker';
 import { Spinner } from '../../ui/Icons';
 import { UpdateGate } from '../update_gate/UpdateGate';
 import { HomeContent } from './HomeContent';
 import { HomeViewModel } from './HomeViewModel';
+import './home.css';
 
 export function HomeView() {
   const vm = useViewModel(() => new HomeViewModel());
   useEffect(() => {
-    // Once the first screen is up, fetch the game's code in the background so a tap opens it at once;
+    // Once the first screen is up, fetch the other screens' code in the background so a tap opens them at once;
     // the offline worker, whose downloads are larger, waits for the same moment.
     void vm.loaded.then(() => {
-      requestIdle(() => void GameContainerPage.preload());
+      whenIdle(prefetchScreens);
       registerServiceWorker(() => locator.get(ApiService).contentUrls);
     });
   }, [vm]);
@@ -27,12 +29,9 @@ export function HomeView() {
         topics={vm.topics}
         settingsSupplier={vm.settingsSupplier}
         onSettingsSaved={vm.updateSettings}
+        contentFailed={vm.contentFailed}
+        onRetry={() => void vm.retryContent()}
       />
     </UpdateGate>
   );
-}
-
-function requestIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
-  else setTimeout(work, 500);
 }

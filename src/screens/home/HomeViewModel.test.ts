@@ -152,3 +152,44 @@ describe('HomeViewModel settings', () => {
     expect(supplier()).toEqual({ gameDuration: 15 });
   });
 });
+
+describe('HomeViewModel content retry', () => {
+  it('says the content failed, and a retry loads it with a new request', async () => {
+    loadAppConfig.mockRejectedValueOnce(new Error('offline'));
+    const vm = new HomeViewModel();
+    await vm.loaded;
+    expect(vm.contentFailed).toBe(true);
+
+    const retried = vm.retryContent();
+    expect(vm.isLoading).toBe(true);
+    expect(vm.contentFailed).toBe(false);
+    await retried;
+    expect(loadAppConfig).toHaveBeenCalledTimes(2);
+    expect(vm.contentFailed).toBe(false);
+    expect(vm.topics).toBe(animals);
+    expect(vm.minVersion?.toString()).toBe('1.0.0');
+  });
+
+  it('starts one retry at a time', async () => {
+    loadAppConfig.mockRejectedValueOnce(new Error('offline'));
+    const vm = new HomeViewModel();
+    await vm.loaded;
+    const content = deferred<AppConfig>();
+    loadAppConfig.mockReturnValueOnce(content.promise);
+    void vm.retryContent();
+    void vm.retryContent();
+    content.resolve(config({ minVersion: '1.0.0' }, animals));
+    await flush();
+    expect(loadAppConfig).toHaveBeenCalledTimes(2);
+  });
+
+  it('writes one debug line naming the key and the error of each failed load', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    loadAppConfig.mockRejectedValue(new Error('Expected an answer from x, found nothing'));
+    const vm = new HomeViewModel();
+    await vm.loaded;
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      'Load "apiFuture" failed: Expected an answer from x, found nothing',
+    ]);
+  });
+});

@@ -27,6 +27,17 @@ export class HomeViewModel extends ViewModel {
     return this.busy(PREFS_FUTURE) || this.busy(API_FUTURE);
   }
 
+  /** The content could not be had (no network, a bad file): the screen says so and offers a retry. */
+  get contentFailed(): boolean {
+    return !this.busy(API_FUTURE) && this.hasFailure(API_FUTURE);
+  }
+
+  /** Runs the content load again, with a new fetch unless content was loaded before. */
+  readonly retryContent = (): Promise<void> => {
+    if (this.busy(API_FUTURE)) return Promise.resolve();
+    return this.runBusy(API_FUTURE, () => this.loadContent());
+  };
+
   /** Reads the record at the moment of the call, so a saved length applies to the next game. */
   readonly settingsSupplier = (): GameSettings => this.settings;
 

@@ -20,6 +20,7 @@ export function TopicList({ topics, settingsSupplier }: Props) {
             type="button"
             class={`topic-tile tile-${index % 6}`}
             onClick={() => {
+              if (vm.starting) return;
               // Motion permission, audio and fullscreen need this very tap, before anything awaits.
               prepareGameInput();
               void vm.startGame(index);

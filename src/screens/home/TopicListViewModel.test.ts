@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameContainerArguments } from '../../app/AppRouter';
+import { GameContainerArguments } from '../../app/routes';
 import { locator } from '../../app/ServiceLocator';
 import type { GameSettings, Topic } from '../../content/records';
 import { AnalyticsClient, type AnalyticsParams } from '../../platform/AnalyticsClient';
 import { AppNavigator } from '../../platform/AppNavigator';
+import { deferred } from '../../testing/helpers';
 import { TopicListViewModel } from './TopicListViewModel';
 
 // The fakes give only the members the view-model calls; the rest is never reached.
@@ -117,5 +118,33 @@ describe('TopicListViewModel.startGame', () => {
 
     await expect(vm.startGame(0)).rejects.toBe(error);
     expect(navigateTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('TopicListViewModel, one start at a time', () => {
+  it('ignores starts while one is under way, and takes the next once its game is open', async () => {
+    const logged = deferred();
+    logEvent.mockReturnValueOnce(logged.promise);
+    const vm = new TopicListViewModel([topic('A'), topic('B')], () => ({ gameDuration: 30 }));
+
+    const first = vm.startGame(0);
+    expect(vm.starting).toBe(true);
+    await vm.startGame(1);
+    logged.resolve();
+    await first;
+    expect(vm.starting).toBe(false);
+    expect(logEvent).toHaveBeenCalledTimes(1);
+    expect(openedArgs().topic.name).toBe('A');
+
+    await vm.startGame(1);
+    expect(logEvent).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes a new start after one whose event could not be logged', async () => {
+    logEvent.mockRejectedValueOnce(new Error('analytics down'));
+    const vm = new TopicListViewModel([topic('A')], () => ({ gameDuration: 30 }));
+    await expect(vm.startGame(0)).rejects.toThrow('analytics down');
+    await vm.startGame(0);
+    expect(navigateTo).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { GameContainerArguments } from '../../app/AppRouter';
+import { GAME_ROUTE, GameContainerArguments } from '../../app/routes';
 import { locator } from '../../app/ServiceLocator';
 import type { GameSettings, Topic } from '../../content/records';
 import { ViewModel } from '../../mvvm/ViewModel';
@@ -23,6 +23,12 @@ export class TopicListViewModel extends ViewModel {
     topics.sort(compareTopicNames);
   }
 
+  /** True from a tap until its game is open: further taps on any tile are ignored meanwhile. */
+  get starting(): boolean {
+    return startInProgress;
+  }
+
+  /** Resolves when the game has closed again. */
   async startGame(index: number): Promise<void> {
     const topic = this.topics[index];
     if (!topic) throw new Error(`Expected a tile index below ${this.topics.length}, found ${index}`);
@@ -30,13 +36,28 @@ export class TopicListViewModel extends ViewModel {
   }
 }
 
-/** Reports the start, then opens the game: the one way into a game, from a topic tile or a deck tile. */
+// Shared by topic and deck tiles, so that two taps on different tiles open one game. No notification:
+// nothing on screen changes, taps are only ignored, and a long list is costly to redraw.
+let startInProgress = false;
+
+/**
+ * Reports the start, then opens the game: the one way into a game, from a topic tile or a deck tile.
+ * A tap while another start is under way does nothing. Resolves when the game has closed again.
+ */
 export async function startTopicGame(topic: Topic, settingsSupplier: () => GameSettings): Promise<void> {
-  await locator.get(AnalyticsClient).logEvent('game_start', {
-    topic_name: topic.name ?? '',
-    game_length: settingsSupplier().gameDuration,
-  });
-  await locator
-    .get(AppNavigator)
-    .navigateTo('/game-container-view', new GameContainerArguments(topic, settingsSupplier()));
+  if (startInProgress) return;
+  startInProgress = true;
+  let closed: Promise<unknown>;
+  try {
+    await locator.get(AnalyticsClient).logEvent('game_start', {
+      topic_name: topic.name ?? '',
+      game_length: settingsSupplier().gameDuration,
+    });
+    closed = locator
+      .get(AppNavigator)
+      .navigateTo(GAME_ROUTE, new GameContainerArguments(topic, settingsSupplier()));
+  } finally {
+    startInProgress = false;
+  }
+  await closed;
 }

@@ -168,7 +168,7 @@ export function HowToPlayIntro() {
         ))}
       </div>
       <div class="htp-bar">
-        <div class={`htp-slot htp-slot-start${vm.showSkip ? '' : ' is-empty'}`}>
+        <div class="htp-slot htp-slot-start">
           <button
             type="button"
             class={`text-button htp-skip${vm.showSkip ? '' : ' is-hidden'}`}
@@ -193,7 +193,7 @@ export function HowToPlayIntro() {
             </button>
           ))}
         </div>
-        <div class={`htp-slot htp-slot-end${vm.showDone ? ' is-done' : ''}`}>
+        <div class="htp-slot htp-slot-end">
           {vm.showDone ? (
             <button type="button" class="filled-button htp-done" onClick={() => vm.done()}>
               {translate('button_done')}

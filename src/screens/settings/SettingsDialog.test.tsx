@@ -49,6 +49,23 @@ describe('SettingsDialog', () => {
     expect([slider.min, slider.max, slider.step]).toEqual(['10', '60', '5']);
   });
 
+  it.each([
+    [7, '10'],
+    [32, '30'],
+    [33, '35'],
+    [58, '60'],
+    [100, '60'],
+  ])(
+    'opens a stored %i at the nearest position, %s, and shows the slider’s own value',
+    (stored, position) => {
+      const { slider, shown } = open(stored);
+      expect(slider.value).toBe(position);
+      expect(shown()).toBe(position);
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+      expect(setGameDuration).toHaveBeenCalledWith(Number(position));
+    },
+  );
+
   it('shows a moved slider at once and stores nothing before saving', () => {
     const { slider, shown } = open(45);
     fireEvent.input(slider, { target: { value: '60' } });

@@ -4,10 +4,18 @@ import type { GameSettings } from '../../content/records';
 import { translate } from '../../l10n/translate';
 import { useViewModel } from '../../mvvm/useViewModel';
 import { SettingsViewModel } from './SettingsViewModel';
+import './SettingsDialog.css';
 
 export const MIN_DURATION = 10;
 export const MAX_DURATION = 60;
 export const DURATION_STEP = 5;
+
+/** The slider position nearest to a stored length, so the number shown is always one the slider can hold. */
+export function nearestDuration(seconds: number): number {
+  if (!Number.isFinite(seconds)) return 30;
+  const steps = Math.round((seconds - MIN_DURATION) / DURATION_STEP);
+  return Math.min(MAX_DURATION, Math.max(MIN_DURATION, MIN_DURATION + steps * DURATION_STEP));
+}
 
 interface Props {
   settingsSupplier: () => GameSettings;
@@ -20,7 +28,9 @@ const loadInvitePanel = () => import('./InvitePanel').then((m) => m.InvitePanel)
 export function SettingsDialog({ settingsSupplier, onSettingsSaved }: Props) {
   const vm = useViewModel(() => new SettingsViewModel(onSettingsSaved));
   // Read once, when the dialog opens; later changes of the home screen's record do not move it.
-  const [selectedDuration, setSelectedDuration] = useState(() => settingsSupplier().gameDuration);
+  const [selectedDuration, setSelectedDuration] = useState(() =>
+    nearestDuration(settingsSupplier().gameDuration),
+  );
   const [Invite, setInvite] = useState<ComponentType | undefined>(undefined);
   const toggleInvite = () => {
     if (Invite) setInvite(undefined);

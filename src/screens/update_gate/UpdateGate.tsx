@@ -5,6 +5,7 @@ import { useBackGuard } from '../../platform/NavigatorHost';
 import type { SemanticVersion } from '../../services/SemanticVersion';
 import { Spinner } from '../../ui/Icons';
 import { UpdateGateViewModel } from './UpdateGateViewModel';
+import './UpdateGate.css';
 
 const refuse = () => false;
 

@@ -1,3 +1,4 @@
+import { storePageUrl } from '../../app/buildSettings';
 import { locator } from '../../app/ServiceLocator';
 import { SingleLoadViewModel } from '../../mvvm/ViewModel';
 import { openStorePage } from '../../platform/storePage';
@@ -24,6 +25,6 @@ export class UpdateGateViewModel extends SingleLoadViewModel<boolean> {
   }
 
   openStorePage(): Promise<void> {
-    return openStorePage();
+    return openStorePage(storePageUrl());
   }
 }
