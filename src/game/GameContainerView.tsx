@@ -36,7 +36,7 @@ export function GameContainerView({ topic, gameSettings }: { topic: Topic; gameS
   if (vm.state === GameState.Ended) {
     return (
       <div class="game safe-area">
-        <ResultsView results={vm.results} onPlayAgain={vm.playAgain} />
+        <ResultsView results={vm.results} onPlayAgain={vm.playAgain} recording={vm.recording} />
       </div>
     );
   }
@@ -51,6 +51,11 @@ export function GameContainerView({ topic, gameSettings }: { topic: Topic; gameS
             />
           ) : (
             <WordPlayView words={topic.words} gameLength={gameSettings.gameDuration} onGameEnd={vm.endGame} />
+          )}
+          {vm.recording?.notice && (
+            <p class="recording-notice" role="status">
+              {translate(vm.recording.notice)}
+            </p>
           )}
           {noMotion && (
             <p class="motion-notice" role="status">

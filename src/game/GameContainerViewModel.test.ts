@@ -4,6 +4,7 @@ import { setTranslations } from '../l10n/translate';
 import { AnalyticsClient, type AnalyticsParams } from '../platform/AnalyticsClient';
 import { type ConfirmationResponse, DialogPresenter } from '../platform/DialogPresenter';
 import { disableWakeLock, enableWakeLock } from '../platform/wakeLock';
+import { ReplayService } from '../replay/ReplayService';
 import { GAME_SOUND, SoundService } from '../services/SoundService';
 import { GameContainerViewModel, GameState } from './GameContainerViewModel';
 import type { WordResult } from './WordPlayViewModel';
@@ -52,6 +53,8 @@ beforeEach(() => {
   locator.registerLazySingleton(SoundService, () => sound);
   locator.registerLazySingleton(AnalyticsClient, () => analytics);
   locator.registerLazySingleton(DialogPresenter, () => dialogs);
+  // Rounds are not filmed unless the player turns it on.
+  locator.registerLazySingleton(ReplayService, () => new ReplayService());
 });
 
 const marks = (...correct: boolean[]): WordResult[] =>

@@ -6,6 +6,7 @@ import { AnalyticsClient } from '../platform/AnalyticsClient';
 import { DialogPresenter } from '../platform/DialogPresenter';
 import { showSystemBars } from '../platform/systemUi';
 import { disableWakeLock, enableWakeLock } from '../platform/wakeLock';
+import { type RoundRecording, recordRound } from '../replay/RoundRecording';
 import { GAME_SOUND, SoundService } from '../services/SoundService';
 import type { WordResult } from './WordPlayViewModel';
 
@@ -19,6 +20,8 @@ export enum GameState {
 export class GameContainerViewModel extends ViewModel {
   state = GameState.Starting;
   results: WordResult[] = [];
+  /** The round's film when the player films rounds: one at a time, dropped when the results are left. */
+  recording: RoundRecording | undefined;
 
   constructor(
     readonly topic: Topic,
@@ -26,17 +29,20 @@ export class GameContainerViewModel extends ViewModel {
   ) {
     super();
     void enableWakeLock();
+    this.recording = recordRound(this.notifyListeners.bind(this));
   }
 
   readonly startPlaying = (): void => {
     void locator.get(SoundService).play(GAME_SOUND.STARTING);
     this.state = GameState.Playing;
+    this.recording?.play(Date.now());
     this.notifyListeners();
   };
 
   readonly endGame = (results: WordResult[]): void => {
     this.results = results;
     this.state = GameState.Ended;
+    this.recording?.end(results);
     void locator.get(SoundService).play(GAME_SOUND.COMPLETED);
     const correct = results.filter((result) => result.correct).length;
     const total = results.length;
@@ -72,6 +78,7 @@ export class GameContainerViewModel extends ViewModel {
   };
 
   override dispose(): void {
+    this.recording?.close();
     void disableWakeLock();
     // The bars were hidden at the tap that opened the game; leaving during the countdown must show them too.
     void showSystemBars();

@@ -1,20 +1,26 @@
 import { translate } from '../l10n/translate';
 import { useViewModel } from '../mvvm/useViewModel';
 import { prepareGameInput } from '../platform/gameInput';
+import { ReplaySlot } from '../replay/ReplayPlayer';
+import type { RoundRecording } from '../replay/RoundRecording';
 import { ResultsViewModel } from './ResultsViewModel';
 import type { WordResult } from './WordPlayViewModel';
 
 export function ResultsView({
   results,
   onPlayAgain,
+  recording,
 }: {
   results: readonly WordResult[];
   onPlayAgain: () => void;
+  /** The round's film, when rounds are filmed. */
+  recording?: RoundRecording;
 }) {
   const vm = useViewModel(() => new ResultsViewModel(results, onPlayAgain));
   return (
     <div class="results">
       <h1 class="results-score">{`${translate('score_amount')} ${vm.score}`}</h1>
+      <ReplaySlot recording={recording} />
       <ol class="results-list">
         {vm.results.map((result, index) => (
           <li key={index} class={`result-card ${result.correct ? 'is-correct' : 'is-passed'}`}>

@@ -1,3 +1,5 @@
+import { locator } from '../app/ServiceLocator';
+import { shownTurn, type Turn } from '../game/landscapeTurn';
 import { CameraError, claimCamera, onStreamEnded, stopStream } from '../platform/camera';
 import { debugLog } from '../platform/debugLog';
 import {
@@ -7,6 +9,7 @@ import {
   startRecorder,
 } from '../platform/mediaRecorder';
 import { onPageHidden } from '../platform/pageVisibility';
+import { ReplayService } from './ReplayService';
 import {
   AUDIO_BITS_PER_SECOND,
   CHUNK_MS,
@@ -22,10 +25,10 @@ import {
   type SessionState,
   step,
 } from './recordingSession';
-import { type ReplayMark, type RoundMark, replayMarks } from './replayMarks';
+import { type ReplayMark, type RoundMark, replayFileName, replayMarks } from './replayMarks';
 
 /** Which way the game turned its words on the screen while filming; the replay turns back. */
-export type FilmedTurn = 'none' | 'clockwise' | 'counterclockwise';
+export type FilmedTurn = Turn;
 
 /** A finished recording, held in memory only, until the results screen is left. */
 export interface Replay {
@@ -238,4 +241,16 @@ export class RoundRecording {
       turn: this.filmedTurn,
     };
   }
+}
+
+/** A recording for the coming round when the player films rounds, else none: nothing changes then. */
+export function recordRound(onChange: () => void): RoundRecording | undefined {
+  const replay = locator.get(ReplayService);
+  if (!replay.recordRounds) return undefined;
+  return new RoundRecording({
+    onChange,
+    onRefused: () => replay.setRecordRounds(false),
+    fileName: (mimeType) => replayFileName(mimeType, new Date()),
+    turn: shownTurn,
+  });
 }

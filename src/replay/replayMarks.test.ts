@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Turn } from '../game/landscapeTurn';
 import { chooseRecordingType } from './recordingFormat';
 import {
   type Caption,
@@ -9,6 +10,7 @@ import {
   replayFileName,
   replayMarks,
 } from './replayMarks';
+import { displayTurn } from './replayTurn';
 
 describe('replayMarks', () => {
   it('moves each mark by the gap between the round start and the first frame', () => {
@@ -98,5 +100,17 @@ describe('chooseRecordingType', () => {
     ['nothing named: the recorder chooses', false, only(), undefined],
   ])('%s', (_name, preferMp4, supported, type) => {
     expect(chooseRecordingType(preferMp4, supported)).toBe(type);
+  });
+});
+
+describe('displayTurn', () => {
+  it.each<[Turn, number, number, Turn]>([
+    ['clockwise', 480, 640, 'counterclockwise'],
+    ['counterclockwise', 480, 640, 'clockwise'],
+    ['clockwise', 640, 480, 'none'],
+    ['none', 480, 640, 'none'],
+    ['none', 640, 480, 'none'],
+  ])('words turned %s, a %ix%i video: turned %s to show', (filmed, width, height, shown) => {
+    expect(displayTurn(filmed, width, height)).toBe(shown);
   });
 });
