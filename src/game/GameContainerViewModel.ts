@@ -59,6 +59,9 @@ export class GameContainerViewModel extends ViewModel {
   readonly playAgain = (): void => {
     // A second tap that reaches the results before they are gone starts nothing more.
     if (this.state !== GameState.Ended) return;
+    // The results are left: their film goes, and the next round gets its own.
+    this.recording?.close();
+    this.recording = recordRound(this.notifyListeners.bind(this));
     this.results = [];
     this.state = GameState.Starting;
     this.notifyListeners();
