@@ -302,7 +302,8 @@ test('tilt to frame with recording on stays within 10% of recording off, at 4x C
   // Alternating, so that a machine that slows down or speeds up weighs on both alike.
   const off: number[] = [];
   const on: number[] = [];
-  for (const record of [false, true, false, true, false, true]) (record ? on : off).push(...(await round(record)));
+  for (const record of [false, true, false, true, false, true])
+    (record ? on : off).push(...(await round(record)));
   const text = (values: number[]) => values.map((v) => v.toFixed(1)).join(' ');
   console.log(`tilt to frame at 4x CPU, recording off: median ${median(off).toFixed(2)} ms [${text(off)}]`);
   console.log(`tilt to frame at 4x CPU, recording on:  median ${median(on).toFixed(2)} ms [${text(on)}]`);
