@@ -103,19 +103,15 @@ describe('the camera asked for in a tap', () => {
     expect(getUserMedia).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    ['NotAllowedError', true],
-    ['SecurityError', true],
-    ['NotFoundError', false],
-    ['NotReadableError', false],
-  ])('a %s is a refusal: %s', async (name, refused) => {
+  it('passes a failed request on to the screen that claims it, and the next tap asks again', async () => {
     const camera = await freshCamera();
-    getUserMedia.mockRejectedValue(new DOMException('no', name));
+    const refusal = new DOMException('no', 'NotAllowedError');
+    getUserMedia.mockRejectedValueOnce(refusal);
     camera.setCameraWanted(true);
     camera.requestCameraInTap();
-    const error = await camera.claimCamera().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(camera.CameraError);
-    expect((error as InstanceType<typeof camera.CameraError>).refused).toBe(refused);
+    await expect(camera.claimCamera()).rejects.toBe(refusal);
+    camera.requestCameraInTap();
+    expect(getUserMedia).toHaveBeenCalledTimes(2);
   });
 
   it('is not offered where the browser has no camera API', async () => {

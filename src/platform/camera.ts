@@ -3,17 +3,6 @@
 
 import { onPageHidden } from './pageVisibility';
 
-/** Why there is no camera: the player said no, or the device or browser could not give one. */
-export class CameraError extends Error {
-  constructor(
-    readonly refused: boolean,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'CameraError';
-  }
-}
-
 // About 480p from the front camera; the microphone as it hears the room, not tuned for a call.
 const CONSTRAINTS: MediaStreamConstraints = {
   video: {
@@ -52,18 +41,9 @@ export function setCameraWanted(on: boolean): void {
   if (!on) releaseUnclaimed();
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-async function openCamera(): Promise<MediaStream> {
-  try {
-    return await navigator.mediaDevices.getUserMedia(CONSTRAINTS);
-  } catch (error) {
-    const refused =
-      error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
-    throw new CameraError(refused, `Expected the front camera and microphone, found ${describe(error)}`);
-  }
+/** Fails as `getUserMedia` does; `cameraRefused` tells a refusal from a camera that could not be had. */
+function openCamera(): Promise<MediaStream> {
+  return navigator.mediaDevices.getUserMedia(CONSTRAINTS);
 }
 
 export function stopStream(stream: MediaStream): void {
@@ -114,19 +94,4 @@ export function claimCamera(): Promise<MediaStream> {
   if (!pending) return openCamera();
   pending.cleanUp();
   return pending.stream;
-}
-
-/** Calls back once when any of the stream's tracks ends by itself (unplugged, taken by another app). */
-export function onStreamEnded(stream: MediaStream, listener: () => void): () => void {
-  const tracks = stream.getTracks();
-  let done = false;
-  const onEnded = () => {
-    if (done) return;
-    done = true;
-    listener();
-  };
-  for (const track of tracks) track.addEventListener('ended', onEnded);
-  return () => {
-    for (const track of tracks) track.removeEventListener('ended', onEnded);
-  };
 }

@@ -62,3 +62,25 @@ export function startRecorder(
     },
   };
 }
+
+/** Whether a failed camera request was the player (or a policy) saying no, rather than no camera. */
+export function cameraRefused(error: unknown): boolean {
+  return (
+    error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError')
+  );
+}
+
+/** Calls back once when any of the stream's tracks ends by itself (unplugged, taken by another app). */
+export function onStreamEnded(stream: MediaStream, listener: () => void): () => void {
+  const tracks = stream.getTracks();
+  let done = false;
+  const onEnded = () => {
+    if (done) return;
+    done = true;
+    listener();
+  };
+  for (const track of tracks) track.addEventListener('ended', onEnded);
+  return () => {
+    for (const track of tracks) track.removeEventListener('ended', onEnded);
+  };
+}

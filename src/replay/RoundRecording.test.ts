@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CameraError, claimCamera, stopStream } from '../platform/camera';
+import { claimCamera, stopStream } from '../platform/camera';
 import type { RecorderCallbacks, RecorderOptions } from '../platform/mediaRecorder';
 import { startRecorder } from '../platform/mediaRecorder';
 import { deferred } from '../testing/helpers';
 import { RoundRecording, type RoundRecordingHooks } from './RoundRecording';
 
-vi.mock('../platform/camera', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../platform/camera')>()),
-  claimCamera: vi.fn(),
-  stopStream: vi.fn(),
-  onStreamEnded: vi.fn(() => () => {}),
-}));
-vi.mock('../platform/mediaRecorder', () => ({
+vi.mock('../platform/camera', () => ({ claimCamera: vi.fn(), stopStream: vi.fn() }));
+vi.mock('../platform/mediaRecorder', async (importOriginal) => ({
+  cameraRefused: (await importOriginal<typeof import('../platform/mediaRecorder')>()).cameraRefused,
+  onStreamEnded: () => () => {},
   prefersMp4: () => false,
   recordingTypeSupported: (type: string) => type === 'video/webm;codecs=vp8,opus',
   startRecorder: vi.fn(),
@@ -140,7 +137,7 @@ describe('RoundRecording', () => {
 
   it('turns recording off once when the camera is refused, and says so', async () => {
     const recording = new RoundRecording(hooks);
-    camera.reject(new CameraError(true, 'NotAllowedError'));
+    camera.reject(new DOMException('Permission denied', 'NotAllowedError'));
     await settle();
     expect(hooks.refusals).toBe(1);
     expect(recording.notice).toBe('camera_refused');

@@ -1,8 +1,10 @@
 import { locator } from '../app/ServiceLocator';
 import { shownTurn, type Turn } from '../game/landscapeTurn';
-import { CameraError, claimCamera, onStreamEnded, stopStream } from '../platform/camera';
+import { claimCamera, stopStream } from '../platform/camera';
 import { debugLog } from '../platform/debugLog';
 import {
+  cameraRefused,
+  onStreamEnded,
   prefersMp4,
   type RunningRecorder,
   recordingTypeSupported,
@@ -52,6 +54,10 @@ export interface RoundRecordingHooks {
   turn(): FilmedTurn;
 }
 
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
 /** Runs `work` once what was just rendered has been painted, so filming never delays a frame. */
 function afterPaint(work: () => void): void {
   let done = false;
@@ -93,8 +99,8 @@ export class RoundRecording {
         this.dispatch({ type: 'camera-ready' });
       },
       (error: unknown) => {
-        debugLog(`No recording: ${error instanceof Error ? error.message : String(error)}`);
-        this.dispatch({ type: 'camera-failed', refused: error instanceof CameraError && error.refused });
+        debugLog(`No recording: no camera and microphone, ${describe(error)}`);
+        this.dispatch({ type: 'camera-failed', refused: cameraRefused(error) });
       },
     );
   }
@@ -191,14 +197,14 @@ export class RoundRecording {
           onData: (data) => this.dispatch({ type: 'chunk', size: data.size }, data),
           onStop: () => this.dispatch({ type: 'recorder-stopped' }),
           onError: (error) => {
-            debugLog(`Recording failed: ${error instanceof Error ? error.message : String(error)}`);
+            debugLog(`Recording failed: ${describe(error)}`);
             this.dispatch({ type: 'fault' });
           },
         },
       );
       this.mimeType = this.recorder.mimeType;
     } catch (error) {
-      debugLog(`Recording could not start: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Recording could not start: ${describe(error)}`);
       // Not from inside this dispatch's command loop: the fault is an event of its own.
       queueMicrotask(() => this.dispatch({ type: 'fault' }));
     }
