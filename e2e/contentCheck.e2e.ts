@@ -26,10 +26,10 @@ test("the content checker's word box is the card's", async ({ page }) => {
   );
   await page.goto('/');
   await page.getByRole('button', { name: 'Animals' }).click();
-  const word = page.locator('.word-card-text .fit-text span');
+  const word = page.locator('.word-card-text [data-shown] .fit-text span');
   await expect(word).toHaveText('Cat');
 
-  const box = await page.locator('.word-card-text .fit-text').evaluate((el) => {
+  const box = await page.locator('.word-card-text [data-shown] .fit-text').evaluate((el) => {
     const rect = el.getBoundingClientRect();
     return { width: rect.width, height: rect.height };
   });

@@ -49,8 +49,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.locator('.word-card')).toBeVisible();
       await expectReadable(page);
       for (const key of ['ArrowDown', 'ArrowUp']) {
+        // Past the word's cooldown, so the key marks.
+        await page.clock.runFor(1600);
         await page.keyboard.down(key);
-        await expect(page.locator('.word-card-text')).toHaveText(key === 'ArrowDown' ? 'Correct!' : 'Pass');
+        await expect(page.locator('.word-card-text [data-shown]')).toHaveText(
+          key === 'ArrowDown' ? 'Correct!' : 'Pass',
+        );
         await expectReadable(page);
         await page.keyboard.up(key);
         await page.clock.runFor(1600);

@@ -46,14 +46,15 @@ test('a whole game with hostile content keeps the policy, with Trusted Types, an
   await page.getByRole('button', { name: HOSTILE_NAME }).click();
   await expect(page.getByText('Get ready!')).toBeVisible();
   const shown: string[] = [];
-  const cardText = page.locator('.word-card-text');
+  const cardText = page.locator('.word-card-text [data-shown]');
   for (let i = 0; i < 4; i++) {
     await expect(cardText).not.toHaveText(/^(Correct!|Pass|)$/, { timeout: 10_000 });
     shown.push((await cardText.innerText()).trim());
-    await page.keyboard.down(i % 2 ? 'ArrowUp' : 'ArrowDown');
-    await expect(cardText).toHaveText(i % 2 ? 'Pass' : 'Correct!');
-    await page.keyboard.up(i % 2 ? 'ArrowUp' : 'ArrowDown');
-    await page.waitForTimeout(250);
+    // A key inside the word's cooldown marks nothing: press until one counts.
+    await expect(async () => {
+      await page.keyboard.press(i % 2 ? 'ArrowUp' : 'ArrowDown');
+      await expect(cardText).toHaveText(i % 2 ? 'Pass' : 'Correct!', { timeout: 300 });
+    }).toPass();
   }
   await expect(page.getByRole('heading', { name: /Score:/ })).toBeVisible({ timeout: 15_000 });
   const rows = page.locator('.result-card');

@@ -48,7 +48,7 @@ async function playToResults(page: Page, tile: string, words: readonly string[])
   await motion.hold(...NEUTRAL);
   await deckTiles(page).filter({ hasText: tile }).click();
   await expect(page.getByText('Get ready!')).toBeVisible();
-  const card = page.locator('.word-card-text');
+  const card = page.locator('.word-card-text [data-shown]');
   await expect(card).not.toBeEmpty({ timeout: 10_000 });
   await expect.poll(async () => words.includes((await card.innerText()).trim())).toBe(true);
   const first = (await card.innerText()).trim();
@@ -189,7 +189,7 @@ test.describe('my decks', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await page.waitForTimeout(800);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    const sheet = page.locator('dialog.deck-sheet');
+    const sheet = page.getByRole('dialog', { name: 'Trip' });
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole('heading')).toHaveText('Trip');
     expect(log.some((line) => line.includes('game_start'))).toBe(false);
@@ -214,6 +214,106 @@ test.describe('my decks', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: 'New deck' })).toBeVisible();
     await expect(deckTiles(page)).toHaveCount(0);
+  });
+});
+
+test.describe('back with a deck dialog open', () => {
+  /** The page before the app, so that leaving the app shows as this address. */
+  async function openFromBlank(page: Page, path: string) {
+    await page.goto('about:blank');
+    await page.goto(path);
+  }
+
+  /** What the history's current entry stands for: the navigator's stack, bottom first. */
+  const historyChain = (page: Page) =>
+    page.evaluate(() => (history.state as { chain?: { route?: string }[] } | null)?.chain?.length);
+
+  const dialogs: [string, (page: Page) => Promise<void>][] = [
+    ['the menu', async () => {}],
+    ['the share card', (page) => page.getByRole('button', { name: 'Share', exact: true }).click()],
+    ['the delete confirmation', (page) => page.getByRole('button', { name: 'Delete' }).click()],
+  ];
+  for (const [what, openIt] of dialogs) {
+    test(`back closes ${what} and nothing else; the next back leaves the app`, async ({ page }) => {
+      await setUp(page);
+      await openFromBlank(page, '/');
+      await writeDeck(page, 'Trip', ['Tent', 'Map']);
+      await expect(page).toHaveURL(/localhost:\d+\/$/);
+      await page.getByRole('button', { name: 'Options for Trip' }).click();
+      await expect(page.getByRole('dialog', { name: 'Trip' })).toBeVisible();
+      await openIt(page);
+      await expect(page.locator('dialog[open]')).toHaveCount(1);
+
+      await page.goBack();
+      await expect(page.locator('dialog[open]')).toHaveCount(0);
+      await expect(page).toHaveURL(/localhost:\d+\/$/);
+      await expect(deckTiles(page)).toHaveText(['Trip']);
+      await expect.poll(() => historyChain(page)).toBe(1);
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    });
+  }
+
+  test('Edit in the menu opens the editor at once; back shows home, the next leaves', async ({ page }) => {
+    await setUp(page);
+    await openFromBlank(page, '/');
+    await writeDeck(page, 'Trip', ['Tent', 'Map']);
+    await page.getByRole('button', { name: 'Options for Trip' }).click();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await expect(page.getByRole('heading', { name: 'Edit deck' })).toBeVisible();
+    await expect(page).toHaveURL(/\/deck-editor$/);
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await expect.poll(() => historyChain(page)).toBe(2);
+
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Edit deck' })).toHaveCount(0);
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await expect(deckTiles(page)).toHaveText(['Trip']);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('back with a link preview open dismisses it, adds nothing, and the next back leaves', async ({
+    page,
+  }) => {
+    await setUp(page);
+    await openFromBlank(page, `/#deck=${deckPayload({ v: 1, name: 'Later', words: ['a', 'b'] })}`);
+    await expect(page.getByRole('dialog').getByRole('heading')).toHaveText('Later');
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/localhost:\d+\/$/);
+    await expect(page.getByRole('button', { name: 'New deck' })).toBeVisible();
+    await expect(deckTiles(page)).toHaveCount(0);
+    await expect(notice(page)).toHaveCount(0);
+    await expect.poll(() => historyChain(page)).toBe(1);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'New deck' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a reload with a link preview open shows it again, until it is answered', async ({ page }) => {
+    await setUp(page);
+    const link = `/#deck=${deckPayload({ v: 1, name: 'Again', words: ['x', 'y'] })}`;
+    await openFromBlank(page, link);
+    const preview = page.getByRole('dialog');
+    await expect(preview.getByRole('heading')).toHaveText('Again');
+    await page.reload();
+    await expect(preview.getByRole('heading')).toHaveText('Again');
+    await expect(preview).toHaveCount(1);
+    await page.reload();
+    await expect(preview.getByRole('heading')).toHaveText('Again');
+
+    await preview.getByRole('button', { name: 'Add to my decks' }).click();
+    await expect(deckTiles(page)).toHaveText(['Again']);
+    await expect(page).toHaveURL(/localhost:\d+\/$/);
+    await expect.poll(() => historyChain(page)).toBe(1);
+    await page.reload();
+    await expect(deckTiles(page)).toHaveText(['Again']);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
   });
 });
 

@@ -1,42 +1,29 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  collectLog,
-  configText,
-  DOWN,
-  emulateMotion,
-  motionArrived,
-  NEUTRAL,
-  serveContent,
-  UP,
-} from './helpers';
+import { ANIMALS, BLUE, BROWN, countSamples, GREEN, holdTilt, openHome, pauseClock } from './gameHelpers';
+import { DOWN, emulateMotion, NEUTRAL, UP } from './helpers';
 
-const WORDS = ['Cat', 'Dog', 'Cow', 'Hen'];
-
-/** A short game: a three-second countdown and a stored length of 6 s. */
-async function setUp(page: Page, seconds = 6) {
-  await page.addInitScript((s) => localStorage.setItem('tiltmo.GAME_DURATION_KEY', String(s)), seconds);
-  await serveContent(
-    page,
-    [
-      { name: 'Animals', words: WORDS },
+/** A short game: a three-second countdown and a stored length of 6 s, with the page clock paused. */
+async function setUp(page: Page, seconds = 6): Promise<string[]> {
+  await countSamples(page);
+  await page.clock.install();
+  const log = await openHome(page, {
+    seconds,
+    topics: [
+      { name: 'Animals', words: ANIMALS },
       { name: 'Food', words: ['Pizza'] },
     ],
-    configText({ startCountdownLengthSeconds: 3 }),
-  );
-  const log = collectLog(page);
-  // Time runs as usual, and the tests jump it forward instead of sleeping.
-  await page.clock.install();
-  await page.goto('/');
+  });
+  await pauseClock(page);
   return log;
 }
 
 const card = (page: Page) => page.locator('.word-card');
-const cardText = (page: Page) => page.locator('.word-card-text');
+const cardText = (page: Page) => page.locator('.word-card-text [data-shown]');
 
 async function expectWordShown(page: Page): Promise<string> {
-  await expect(card(page)).toHaveCSS('background-color', 'rgb(21, 101, 192)');
+  await expect(card(page)).toHaveCSS('background-color', BLUE);
   const word = (await cardText(page).innerText()).trim();
-  expect(WORDS).toContain(word);
+  expect(ANIMALS).toContain(word);
   return word;
 }
 
@@ -55,32 +42,33 @@ test.describe('a whole game', () => {
     await page.getByRole('button', { name: 'Animals' }).click();
 
     await expect(page.getByText('Get ready!')).toBeVisible();
+    await page.clock.runFor(3100);
     const first = await expectWordShown(page);
-
-    await motion.hold(...DOWN);
+    // Inside the first word's cooldown a tilt is ignored; held on past it, it marks.
+    await holdTilt(page, motion, DOWN);
+    await expect(cardText(page)).toHaveText(first);
+    await page.clock.runFor(1500);
+    await holdTilt(page, motion, DOWN);
     await expect(cardText(page)).toHaveText('Correct!');
-    await expect(card(page)).toHaveCSS('background-color', 'rgb(76, 175, 80)');
-    // Still tilted, or tilted the other way, without passing neutral: nothing more counts.
-    await motion.hold(...UP);
-    await motionArrived(page);
+    await expect(card(page)).toHaveCSS('background-color', GREEN);
+    // Tilted the other way without passing neutral: nothing more counts.
+    await holdTilt(page, motion, UP);
     await expect(cardText(page)).toHaveText('Correct!');
 
     await motion.hold(...NEUTRAL);
     const second = await expectWordShown(page);
     expect(second).not.toBe(first);
-    // Inside the cooldown a tilt is ignored.
-    await motion.hold(...UP);
-    await motionArrived(page);
+    await holdTilt(page, motion, UP);
     await expect(cardText(page)).toHaveText(second);
     await motion.hold(...NEUTRAL);
-    await motionArrived(page);
-    await page.clock.runFor(1500);
-    await motion.hold(...UP);
+    await page.clock.runFor(1600);
+    await holdTilt(page, motion, UP);
     await expect(cardText(page)).toHaveText('Pass');
-    await expect(card(page)).toHaveCSS('background-color', 'rgb(121, 85, 72)');
+    await expect(card(page)).toHaveCSS('background-color', BROWN);
     await motion.hold(...NEUTRAL);
 
-    await expect(page.getByRole('heading', { name: 'Score: 1' })).toBeVisible({ timeout: 10_000 });
+    await page.clock.runFor(3000);
+    await expect(page.getByRole('heading', { name: 'Score: 1' })).toBeVisible();
     const rows = page.locator('.result-card');
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0)).toContainText(`✅${first}`);
@@ -94,8 +82,10 @@ test.describe('a whole game', () => {
 
     await page.getByRole('button', { name: 'Play again' }).click();
     await expect(page.getByText('Get ready!')).toBeVisible();
+    await page.clock.runFor(3100);
     await expectWordShown(page);
-    await expect(page.getByRole('heading', { name: /Score:/ })).toBeVisible({ timeout: 10_000 });
+    await page.clock.runFor(6100);
+    await expect(page.getByRole('heading', { name: /Score:/ })).toBeVisible();
     await page.getByRole('button', { name: 'New topic' }).click();
     await expect(page.getByRole('button', { name: 'Animals' })).toBeVisible();
     // Every sound of two games, each file fetched once and then played from memory.
@@ -114,8 +104,10 @@ test.describe('a whole game', () => {
     await motion.hold(...NEUTRAL);
     const log = await setUp(page, 20);
     await page.getByRole('button', { name: 'Animals' }).click();
+    await page.clock.runFor(3100);
     await expectWordShown(page);
-    const before = Number(await page.locator('.word-card-seconds').innerText());
+    const seconds = page.locator('.word-card-seconds');
+    await expect(seconds).toHaveText('20');
 
     await page.goBack();
     const dialog = page.getByRole('alertdialog');
@@ -127,7 +119,9 @@ test.describe('a whole game', () => {
     await dialog.getByRole('button', { name: 'No' }).click();
     await expect(dialog).toBeHidden();
     await expect(card(page)).toBeVisible();
-    expect(Number(await page.locator('.word-card-seconds').innerText())).toBeLessThan(before);
+    await expect(seconds).toHaveText('19');
+    // What follows No (the restored history entry, the view's effects) runs on timers: let the paused clock run them.
+    await page.clock.runFor(100);
 
     await page.goBack();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
@@ -142,7 +136,7 @@ test.describe('a whole game', () => {
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Food' })).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await page.clock.runFor(1500);
+    await page.clock.runFor(5000);
     await expect(card(page)).toHaveCount(0);
     expect(log.filter((l) => l.startsWith('analytics screen'))).toEqual([
       'analytics screen /',
@@ -155,17 +149,19 @@ test.describe('a whole game', () => {
 test('a game played with the keyboard alone, where there is no motion sensor', async ({ page }) => {
   await setUp(page);
   await page.getByRole('button', { name: 'Animals' }).click();
+  await page.clock.runFor(3100);
   await expect(page.getByRole('status')).toContainText('No tilt sensor here');
   const first = await expectWordShown(page);
-  await page.keyboard.down('ArrowDown');
+  await page.clock.runFor(1600);
+  await page.keyboard.press('ArrowDown');
   await expect(cardText(page)).toHaveText('Correct!');
-  await page.keyboard.up('ArrowDown');
+  await page.clock.runFor(700);
   const second = await expectWordShown(page);
   await page.clock.runFor(1600);
-  await page.keyboard.down('ArrowUp');
+  await page.keyboard.press('ArrowUp');
   await expect(cardText(page)).toHaveText('Pass');
-  await page.keyboard.up('ArrowUp');
-  await expect(page.getByRole('heading', { name: 'Score: 1' })).toBeVisible({ timeout: 10_000 });
+  await page.clock.runFor(3000);
+  await expect(page.getByRole('heading', { name: 'Score: 1' })).toBeVisible();
   await expect(page.locator('.result-card')).toHaveText([`✅${first}`, `❌${second}`]);
 });
 
@@ -180,8 +176,10 @@ test.describe('reading in landscape', () => {
     await motion.hold(-9.7, 0.4, 1.0);
     await expect(frame).toHaveAttribute('data-turn', 'counterclockwise');
     // Tilting keeps working the other way up, by the same rules.
+    await page.clock.runFor(3100);
     await expectWordShown(page);
-    await motion.hold(...DOWN);
+    await page.clock.runFor(1600);
+    await holdTilt(page, motion, DOWN);
     await expect(cardText(page)).toHaveText('Correct!');
   });
 
@@ -190,6 +188,7 @@ test.describe('reading in landscape', () => {
     test('the words are not turned again', async ({ page }) => {
       await setUp(page);
       await page.getByRole('button', { name: 'Animals' }).click();
+      await page.clock.runFor(3100);
       await expect(page.locator('.landscape-frame')).toHaveAttribute('data-turn', 'none');
       const box = await page.locator('.word-card').boundingBox();
       expect(box?.width).toBeGreaterThan(box?.height ?? Infinity);

@@ -39,7 +39,7 @@ function readJson(file) {
 check('type-check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['biome', 'check', '.']);
 check('layout', 'node', ['tools/check-layout.mjs']);
-check('content check', 'node', ['tools/content-check.mjs', '--quiet']);
+check('content check', 'node', ['tools/content-check.mjs', '--strict', '--quiet']);
 
 const unitReport = join(out, 'vitest.json');
 run('unit tests', 'npx', [

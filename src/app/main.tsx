@@ -20,7 +20,7 @@ function startSafely(what: string, start: () => void): void {
 }
 
 registerServices(locator);
-// Before the navigator starts, which rewrites the address and its fragment.
+// Before anything can change the address.
 captureLaunchFragment();
 startSafely('the audio unlock', unlockAudioOnFirstTap);
 render(<LocalisationScope>{(locale) => <RootApp locale={locale} />}</LocalisationScope>, appRootElement());

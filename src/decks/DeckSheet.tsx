@@ -1,7 +1,9 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { locator } from '../app/ServiceLocator';
 import { translate } from '../l10n/translate';
+import { AppNavigator } from '../platform/AppNavigator';
 import type { Deck } from './DeckStore';
-import type { DeckAction } from './MyDecksViewModel';
+
+export type DeckAction = 'edit' | 'share' | 'export' | 'delete';
 
 const ACTIONS: readonly { action: DeckAction; key: string }[] = [
   { action: 'edit', key: 'deck_edit' },
@@ -10,11 +12,23 @@ const ACTIONS: readonly { action: DeckAction; key: string }[] = [
   { action: 'delete', key: 'deck_delete' },
 ];
 
+const TITLE_ID = 'deck-sheet-name';
+
 /**
- * A deck's menu, as a sheet at the bottom of the screen. It is a modal of its own, outside the
- * navigator's history, so that the screen an action opens next does not race a history step back.
+ * A deck's menu, as a sheet at the bottom of the screen. It is a dialog of the navigator, so the back
+ * gesture closes it. Resolves with the chosen action once the sheet has closed, undefined for none.
  */
-export function DeckSheet({
+export function showDeckMenu(deck: Deck): Promise<DeckAction | undefined> {
+  return locator
+    .get(AppNavigator)
+    .showDialog<DeckAction>((close) => <DeckSheet deck={deck} onChoose={close} onClose={() => close()} />, {
+      dismissible: true,
+      sheet: true,
+      labelledBy: TITLE_ID,
+    });
+}
+
+function DeckSheet({
   deck,
   onChoose,
   onClose,
@@ -23,45 +37,24 @@ export function DeckSheet({
   onChoose: (action: DeckAction) => void;
   onClose: () => void;
 }) {
-  const ref = useRef<HTMLDialogElement>(null);
-  useLayoutEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open) dialog.showModal();
-    return () => dialog?.close();
-  }, []);
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the backdrop's keyboard twin is Escape, handled by onCancel
-    <dialog
-      ref={ref}
-      class="deck-sheet"
-      aria-labelledby="deck-sheet-name"
-      onCancel={(event) => {
-        event.preventDefault();
-        onClose();
-      }}
-      onClick={(event) => {
-        // A click on the dialog element itself, not its content, is a click on the backdrop.
-        if (event.target === ref.current) onClose();
-      }}
-    >
-      <div class="deck-sheet-body">
-        <h2 id="deck-sheet-name" class="deck-sheet-title" dir="auto">
-          {deck.name}
-        </h2>
-        {ACTIONS.map(({ action, key }) => (
-          <button
-            key={action}
-            type="button"
-            class={`deck-sheet-item${action === 'delete' ? ' deck-sheet-danger' : ''}`}
-            onClick={() => onChoose(action)}
-          >
-            {translate(key)}
-          </button>
-        ))}
-        <button type="button" class="deck-sheet-item deck-sheet-cancel" onClick={onClose}>
-          {translate('deck_cancel')}
+    <div class="deck-sheet">
+      <h2 id={TITLE_ID} class="deck-sheet-title" dir="auto">
+        {deck.name}
+      </h2>
+      {ACTIONS.map(({ action, key }) => (
+        <button
+          key={action}
+          type="button"
+          class={`deck-sheet-item${action === 'delete' ? ' deck-sheet-danger' : ''}`}
+          onClick={() => onChoose(action)}
+        >
+          {translate(key)}
         </button>
-      </div>
-    </dialog>
+      ))}
+      <button type="button" class="deck-sheet-item deck-sheet-cancel" onClick={onClose}>
+        {translate('deck_cancel')}
+      </button>
+    </div>
   );
 }

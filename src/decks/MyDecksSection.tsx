@@ -3,7 +3,6 @@ import type { GameSettings } from '../content/records';
 import { translate } from '../l10n/translate';
 import { useViewModel } from '../mvvm/useViewModel';
 import { prepareGameInput } from '../platform/gameInput';
-import { DeckSheet } from './DeckSheet';
 import { DECK_MARK_ID, DeckTile } from './DeckTile';
 import './decks.css';
 import { FileIcon, PlusIcon } from './deckIcons';
@@ -35,7 +34,7 @@ export function MyDecksSection({ settingsSupplier }: { settingsSupplier: () => G
                 prepareGameInput();
                 void vm.play(deck);
               }}
-              onMenu={() => vm.openMenu(deck)}
+              onMenu={() => void vm.openMenu(deck)}
             />
           </li>
         ))}
@@ -65,13 +64,6 @@ export function MyDecksSection({ settingsSupplier }: { settingsSupplier: () => G
           if (file) void vm.importFile(file);
         }}
       />
-      {vm.menuDeck && (
-        <DeckSheet
-          deck={vm.menuDeck}
-          onChoose={(action) => void vm.choose(action)}
-          onClose={() => vm.closeMenu()}
-        />
-      )}
       {vm.notice && (
         <div
           class={`deck-notice deck-notice-${vm.notice.tone}`}

@@ -3,12 +3,13 @@ import type { GameSettings, Topic } from '../content/records';
 import { translate } from '../l10n/translate';
 import { ViewModel } from '../mvvm/ViewModel';
 import { AppNavigator } from '../platform/AppNavigator';
-import { onFragmentChange, removeFragment } from '../platform/addressFragment';
+import { onFragmentChange } from '../platform/addressFragment';
 import { DialogPresenter } from '../platform/DialogPresenter';
 import { debugLog } from '../platform/debugLog';
 import { takeLaunchFragment } from '../platform/launchFragment';
 import { startTopicGame } from '../screens/home/TopicListViewModel';
 import { DeckEditorArguments } from './DeckEditorArguments';
+import { type DeckAction, showDeckMenu } from './DeckSheet';
 import { type Deck, DeckStoreError } from './DeckStore';
 import { deckPayloadOf } from './deckLink';
 import type { Message } from './deckMessages';
@@ -23,19 +24,16 @@ export interface Notice extends Message {
   readonly tone: 'info' | 'error';
 }
 
-export type DeckAction = 'edit' | 'share' | 'export' | 'delete';
-
 /** The "My decks" section: the player's decks, their menu, shared links that open the app, and files. */
 export class MyDecksViewModel extends ViewModel {
   decks: readonly Deck[] = [];
   loadFailed = false;
   notice: Notice | undefined;
-  /** The deck whose menu is open. */
-  menuDeck: Deck | undefined;
   /** Settles when the first read of the decks has ended. */
   readonly loaded: Promise<void>;
   private readonly topics = new WeakMap<Deck, Topic>();
   private readonly stops: (() => void)[] = [];
+  private menuOpen = false;
 
   constructor(private readonly settingsSupplier: () => GameSettings) {
     super();
@@ -66,21 +64,25 @@ export class MyDecksViewModel extends ViewModel {
     return locator.get(AppNavigator).navigateTo('/deck-editor', new DeckEditorArguments());
   }
 
-  openMenu(deck: Deck): void {
-    this.menuDeck = deck;
-    this.notifyListeners();
+  /** Opens the deck's menu; the action picked runs once the menu has closed. */
+  async openMenu(deck: Deck): Promise<void> {
+    // A long press can ask twice (its timer and the context menu); one menu opens.
+    if (this.menuOpen) return;
+    this.menuOpen = true;
+    let action: DeckAction | undefined;
+    try {
+      action = await showDeckMenu(deck);
+    } finally {
+      this.menuOpen = false;
+    }
+    if (action) await this.run(action, deck);
   }
 
-  closeMenu(): void {
-    this.menuDeck = undefined;
-    this.notifyListeners();
-  }
-
-  /** Closes the menu first: it is not part of the navigator's history, so the next screen can open at once. */
-  async choose(action: DeckAction): Promise<void> {
-    const deck = this.menuDeck;
-    this.closeMenu();
-    if (!deck) return;
+  /**
+   * The menu is already off the stack: a screen opened now takes its place, and the navigator makes
+   * the close and the opening one step back and a push.
+   */
+  private async run(action: DeckAction, deck: Deck): Promise<void> {
     switch (action) {
       case 'edit':
         await locator
@@ -174,18 +176,23 @@ export class MyDecksViewModel extends ViewModel {
     }
   }
 
-  /** A shared deck: its preview, or the one line that says why it cannot be opened. */
+  /**
+   * A shared deck: its preview, or the one line that says why it cannot be opened. The link stays in
+   * the address until then, so a reload with the preview open shows it again.
+   */
   private async openLink(payload: string): Promise<void> {
-    // Whatever the outcome, a reload must not open the link again.
-    removeFragment();
     const actions = await loadDeckActions();
     const decoded = await actions.decodeLink(payload);
     if (!decoded.ok) {
+      locator.get(AppNavigator).clearFragment();
       this.show({ ...actions.linkMessage(decoded.problem), tone: 'error' });
       return;
     }
     const deck = decoded.deck;
-    if (!(await actions.showPreview(deck))) return;
+    const add = await actions.showPreview(deck);
+    // Answered, whichever way: a reload must not open the link again.
+    locator.get(AppNavigator).clearFragment();
+    if (!add) return;
     try {
       const { added } = await deckStore().add(deck);
       this.show({ key: added ? 'deck_added' : 'deck_already_added', args: [deck.name], tone: 'info' });

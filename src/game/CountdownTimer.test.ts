@@ -22,11 +22,16 @@ function record(timer: CountdownTimer, log: string[]) {
 
 describe('CountdownTimer.secondsRemaining', () => {
   it.each([
-    { elapsedMs: 1, want: 4 },
-    { elapsedMs: 4500, want: 0 },
+    { elapsedMs: 0, want: 5 },
+    { elapsedMs: 1, want: 5 },
+    { elapsedMs: 999, want: 5 },
+    { elapsedMs: 1000, want: 4 },
+    { elapsedMs: 4999, want: 1 },
+    { elapsedMs: 5000, want: 0 },
     { elapsedMs: 5500, want: 0 },
+    { elapsedMs: 6000, want: -1 },
     { elapsedMs: 6500, want: -1 },
-  ])('5 s timer after $elapsedMs ms → $want', ({ elapsedMs, want }) => {
+  ])('5 s timer after $elapsedMs ms → $want (rounded up)', ({ elapsedMs, want }) => {
     const timer = new CountdownTimer(() => {}, 5);
     vi.setSystemTime(START + elapsedMs);
     // toBe uses Object.is: a -0 would fail here.
@@ -35,7 +40,7 @@ describe('CountdownTimer.secondsRemaining', () => {
 });
 
 describe('CountdownTimer.ticks', () => {
-  it('counts 4 down to 0 at 4.1 s, then runs onDone once and ends', () => {
+  it('counts 5 down to 0, each value from its whole second, 0 and onDone at exactly 5 s, then ends', () => {
     const log: string[] = [];
     const timer = new CountdownTimer(() => log.push('onDone'), 5);
     record(timer, log);
@@ -43,24 +48,49 @@ describe('CountdownTimer.ticks', () => {
     vi.advanceTimersByTime(10_000);
 
     const firstOf = (value: number) => log.find((entry) => entry.endsWith(`:${value}`));
-    expect([4, 3, 2, 1, 0].map(firstOf)).toEqual(['100:4', '1100:3', '2100:2', '3100:1', '4100:0']);
-    expect(log.filter((entry) => entry.endsWith(':4'))).toHaveLength(10);
-    expect(log.slice(-3)).toEqual(['4100:0', 'onDone', 'end']);
+    expect([5, 4, 3, 2, 1, 0].map(firstOf)).toEqual([
+      '100:5',
+      '1000:4',
+      '2000:3',
+      '3000:2',
+      '4000:1',
+      '5000:0',
+    ]);
+    expect(log.slice(-3)).toEqual(['5000:0', 'onDone', 'end']);
     expect(log.filter((entry) => entry === 'onDone')).toHaveLength(1);
+    // Never more than 100 ms without a value.
+    const times = log.filter((entry) => entry.includes(':')).map((entry) => Number(entry.split(':')[0]));
+    expect(Math.max(...times.map((t, i) => t - (times[i - 1] ?? 0)))).toBeLessThanOrEqual(100);
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('counts from the start it is given', () => {
+    const log: string[] = [];
+    record(new CountdownTimer(() => log.push('onDone'), 2, START - 500), log);
+
+    vi.advanceTimersByTime(3000);
+
+    expect(log.filter((entry) => !entry.endsWith(':2') && !entry.endsWith(':1'))).toEqual([
+      '1500:0',
+      'onDone',
+      'end',
+    ]);
+  });
+
   it.each([
-    { length: 1, want: '100:0' },
-    { length: 0, want: '100:0' },
-    { length: -2, want: '100:-2' },
-  ])('length $length delivers $want first, then ends', ({ length, want }) => {
+    {
+      length: 1,
+      want: ['100:1', '200:1', '300:1', '400:1', '500:1', '600:1', '700:1', '800:1', '900:1', '1000:0'],
+    },
+    { length: 0, want: ['0:0'] },
+    { length: -2, want: ['0:-2'] },
+  ])('length $length delivers $want, then ends', ({ length, want }) => {
     const log: string[] = [];
     record(new CountdownTimer(() => log.push('onDone'), length), log);
 
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(2000);
 
-    expect(log).toEqual([want, 'onDone', 'end']);
+    expect(log).toEqual([...want, 'onDone', 'end']);
   });
 
   it('delivers nothing and never runs onDone once cancelled', () => {
@@ -71,7 +101,7 @@ describe('CountdownTimer.ticks', () => {
     subscription.cancel();
     vi.advanceTimersByTime(10_000);
 
-    expect(log).toEqual(['100:1', '200:1']);
+    expect(log).toEqual(['100:2', '200:2']);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -87,7 +117,8 @@ describe('CountdownTimer.ticks', () => {
 
     vi.advanceTimersByTime(5000);
 
-    expect(values).toEqual([0]);
+    expect(values.at(-1)).toBe(0);
+    expect(values.filter((value) => value === 0)).toHaveLength(1);
     expect(onDone).not.toHaveBeenCalled();
   });
 
@@ -104,7 +135,7 @@ describe('CountdownTimer.ticks', () => {
     const value = (entry: string | undefined) => entry?.split(':')[1];
     const changes = (log: string[]) =>
       log.filter((entry, i) => value(entry) === undefined || value(entry) !== value(log[i - 1]));
-    expect(changes(firstLog)).toEqual(['100:2', '1100:1', '2100:0', 'onDone', 'end']);
-    expect(changes(secondLog)).toEqual(['1150:2', '2150:1', '3150:0', 'onDone', 'end']);
+    expect(changes(firstLog)).toEqual(['100:3', '1000:2', '2000:1', '3000:0', 'onDone', 'end']);
+    expect(changes(secondLog)).toEqual(['1150:3', '2050:2', '3050:1', '4050:0', 'onDone', 'end']);
   });
 });

@@ -1,10 +1,8 @@
-import { useEffect, useState } from 'preact/hooks';
 import { locator } from '../app/ServiceLocator';
 import { ApiService } from '../content/ApiService';
 import { type GameSettings, gameTunables, type Topic } from '../content/records';
 import { translate } from '../l10n/translate';
 import { useViewModel } from '../mvvm/useViewModel';
-import { motionAvailable } from '../platform/accelerometer';
 import { useBackGuard } from '../platform/NavigatorHost';
 import './game.css';
 import { GameContainerViewModel, GameState } from './GameContainerViewModel';
@@ -13,29 +11,14 @@ import { LandscapeFrame } from './LandscapeFrame';
 import { ResultsView } from './ResultsView';
 import { WordPlayView } from './WordPlayView';
 
-function useMotionNotice(): boolean {
-  const [unavailable, setUnavailable] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void motionAvailable().then((ok) => {
-      if (live) setUnavailable(!ok);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return unavailable;
-}
-
 export function GameContainerView({ topic, gameSettings }: { topic: Topic; gameSettings: GameSettings }) {
   const vm = useViewModel(() => new GameContainerViewModel(topic, gameSettings));
-  const noMotion = useMotionNotice();
   // Only a running game asks before it is left; the countdown and the results close at once.
   useBackGuard(vm.state === GameState.Playing ? vm.promptEndGame : undefined);
 
   if (vm.state === GameState.Ended) {
     return (
-      <div class="game safe-area">
+      <div class="game">
         <ResultsView results={vm.results} onPlayAgain={vm.playAgain} recording={vm.recording} />
       </div>
     );
@@ -43,21 +26,26 @@ export function GameContainerView({ topic, gameSettings }: { topic: Topic; gameS
   return (
     <div class="game game-dark">
       <LandscapeFrame>
-        <div class="safe-area game-stage">
+        <div class="game-stage">
           {vm.state === GameState.Starting ? (
             <GetReadyView
               length={gameTunables(locator.get(ApiService).remoteConfig()).startCountdownLengthSeconds}
               onDone={vm.startPlaying}
             />
           ) : (
-            <WordPlayView words={topic.words} gameLength={gameSettings.gameDuration} onGameEnd={vm.endGame} />
+            <WordPlayView
+              topic={topic}
+              gameLength={gameSettings.gameDuration}
+              onGameEnd={vm.endGame}
+              taps={vm.motion === 'taps'}
+            />
           )}
           {vm.recording?.notice && (
             <p class="recording-notice" role="status">
               {translate(vm.recording.notice)}
             </p>
           )}
-          {noMotion && (
+          {vm.motion === 'taps' && (
             <p class="motion-notice" role="status">
               {translate('motion_unavailable')}
             </p>

@@ -2,13 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../app/ServiceLocator';
 import { setTranslations } from '../l10n/translate';
 import { AnalyticsClient, type AnalyticsParams } from '../platform/AnalyticsClient';
+import { motionAvailable } from '../platform/accelerometer';
 import { type ConfirmationResponse, DialogPresenter } from '../platform/DialogPresenter';
+import { showSystemBars } from '../platform/systemUi';
 import { disableWakeLock, enableWakeLock } from '../platform/wakeLock';
 import { ReplayService } from '../replay/ReplayService';
 import { GAME_SOUND, SoundService } from '../services/SoundService';
+import { deferred } from '../testing/helpers';
 import { GameContainerViewModel, GameState } from './GameContainerViewModel';
 import type { WordResult } from './WordPlayViewModel';
 
+vi.mock('../platform/accelerometer', () => ({ motionAvailable: vi.fn(() => Promise.resolve(true)) }));
+vi.mock('../platform/systemUi', () => ({ showSystemBars: vi.fn(() => Promise.resolve()) }));
 vi.mock('../platform/wakeLock', () => ({
   enableWakeLock: vi.fn(() => Promise.resolve()),
   disableWakeLock: vi.fn(() => Promise.resolve()),
@@ -24,15 +29,21 @@ class FakeAnalytics extends AnalyticsClient {
 
 class FakeDialogs extends DialogPresenter {
   answer: ConfirmationResponse | undefined;
+  /** When set, the dialog stays open until answered here or withdrawn. */
+  open: ReturnType<typeof deferred<ConfirmationResponse | undefined>> | undefined;
   readonly shown = vi.fn<(...texts: string[]) => void>();
   async showConfirmationDialog(
     title: string,
     description: string,
     confirmLabel: string,
     cancelLabel: string,
+    signal?: AbortSignal,
   ): Promise<ConfirmationResponse | undefined> {
     this.shown(title, description, confirmLabel, cancelLabel);
-    return this.answer;
+    const open = this.open;
+    if (!open) return this.answer;
+    signal?.addEventListener('abort', () => open.resolve(undefined));
+    return open.promise;
   }
 }
 
@@ -121,6 +132,60 @@ describe('GameContainerViewModel', () => {
       'num_passed',
       'percentage',
     ]);
+  });
+
+  it('closes an open back prompt when the game ends, so the results are not thrown away', async () => {
+    dialogs.open = deferred();
+    const vm = new GameContainerViewModel(TOPIC, SETTINGS);
+    vm.startPlaying();
+    const leave = vm.promptEndGame();
+
+    vm.endGame(marks(true));
+
+    await expect(leave).resolves.toBe(false);
+    expect(vm.state).toBe(GameState.Ended);
+    expect(vm.results).toHaveLength(1);
+  });
+
+  it('does not leave on a Yes that comes after the game has ended', async () => {
+    dialogs.open = deferred();
+    const vm = new GameContainerViewModel(TOPIC, SETTINGS);
+    vm.startPlaying();
+    const leave = vm.promptEndGame();
+    const open = dialogs.open;
+    dialogs.open = undefined;
+    vm.endGame(marks());
+    open.resolve({ confirmed: true });
+
+    await expect(leave).resolves.toBe(false);
+  });
+
+  it.each([
+    { available: true, want: 'sensor' },
+    { available: false, want: 'taps' },
+  ])('takes marks from $want when the sensor answers $available', async ({ available, want }) => {
+    vi.mocked(motionAvailable).mockResolvedValueOnce(available);
+    const vm = new GameContainerViewModel(TOPIC, SETTINGS);
+    const notify = vi.fn();
+    vm.subscribe(notify);
+    expect(vm.motion).toBe('checking');
+
+    await Promise.resolve();
+
+    expect(vm.motion).toBe(want);
+    expect(notify).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the system bars again on the results and when the screen goes', () => {
+    const vm = new GameContainerViewModel(TOPIC, SETTINGS);
+    vm.startPlaying();
+    expect(showSystemBars).not.toHaveBeenCalled();
+
+    vm.endGame(marks());
+    expect(showSystemBars).toHaveBeenCalledTimes(1);
+    vm.dispose();
+
+    expect(showSystemBars).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the screen awake from creation until dispose', () => {

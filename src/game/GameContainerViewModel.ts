@@ -3,12 +3,13 @@ import type { GameSettings, Topic } from '../content/records';
 import { translate } from '../l10n/translate';
 import { ViewModel } from '../mvvm/ViewModel';
 import { AnalyticsClient } from '../platform/AnalyticsClient';
+import { motionAvailable } from '../platform/accelerometer';
 import { DialogPresenter } from '../platform/DialogPresenter';
 import { showSystemBars } from '../platform/systemUi';
 import { disableWakeLock, enableWakeLock } from '../platform/wakeLock';
 import { type RoundRecording, recordRound } from '../replay/RoundRecording';
 import { GAME_SOUND, SoundService } from '../services/SoundService';
-import type { WordResult } from './WordPlayViewModel';
+import type { WordResult } from './Round';
 
 export enum GameState {
   Starting = 0,
@@ -16,10 +17,18 @@ export enum GameState {
   Ended = 2,
 }
 
-/** Runs games on one topic: countdown, play, results, and again. */
+/** How marks are made on this screen: unknown until the sensor has answered. */
+export type MotionInput = 'checking' | 'sensor' | 'taps';
+
+/**
+ * Runs games on one topic: countdown, play, results, and again. It owns the screen's lifetime
+ * effects: the wake lock, and the system bars that the starting tap hid.
+ */
 export class GameContainerViewModel extends ViewModel {
   state = GameState.Starting;
-  results: WordResult[] = [];
+  results: readonly WordResult[] = [];
+  motion: MotionInput = 'checking';
+  private prompt: AbortController | undefined;
   /** The round's film when the player films rounds: one at a time, dropped when the results are left. */
   recording: RoundRecording | undefined;
 
@@ -29,6 +38,10 @@ export class GameContainerViewModel extends ViewModel {
   ) {
     super();
     void enableWakeLock();
+    void motionAvailable().then((available) => {
+      this.motion = available ? 'sensor' : 'taps';
+      this.notifyListeners();
+    });
     this.recording = recordRound(this.notifyListeners.bind(this));
   }
 
@@ -39,9 +52,12 @@ export class GameContainerViewModel extends ViewModel {
     this.notifyListeners();
   };
 
-  readonly endGame = (results: WordResult[]): void => {
+  readonly endGame = (results: readonly WordResult[]): void => {
     this.results = results;
     this.state = GameState.Ended;
+    // A back prompt left open would otherwise throw these results away.
+    this.prompt?.abort();
+    void showSystemBars();
     this.recording?.end(results);
     void locator.get(SoundService).play(GAME_SOUND.COMPLETED);
     const correct = results.filter((result) => result.correct).length;
@@ -67,8 +83,14 @@ export class GameContainerViewModel extends ViewModel {
     this.notifyListeners();
   };
 
-  /** True when the player confirms leaving; the clock runs on while the prompt is open. */
+  /**
+   * True when the player confirms leaving; the clock runs on while the prompt is open, and a game
+   * that ends meanwhile closes it with a false.
+   */
   readonly promptEndGame = async (): Promise<boolean> => {
+    this.prompt?.abort();
+    const prompt = new AbortController();
+    this.prompt = prompt;
     const response = await locator
       .get(DialogPresenter)
       .showConfirmationDialog(
@@ -76,12 +98,15 @@ export class GameContainerViewModel extends ViewModel {
         translate('prompt_endgame_content'),
         translate('yes'),
         translate('no'),
+        prompt.signal,
       );
-    return response?.confirmed === true;
+    if (this.prompt === prompt) this.prompt = undefined;
+    return response?.confirmed === true && this.state === GameState.Playing && !this.disposed;
   };
 
   override dispose(): void {
     this.recording?.close();
+    this.prompt?.abort();
     void disableWakeLock();
     // The bars were hidden at the tap that opened the game; leaving during the countdown must show them too.
     void showSystemBars();

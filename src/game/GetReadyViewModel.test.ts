@@ -40,14 +40,18 @@ describe('GetReadyViewModel', () => {
 
     vm.bind();
     vi.advanceTimersByTime(100);
+    expect(vm.data).toBe(2);
+    vi.advanceTimersByTime(1300);
     expect(vm.data).toBe(1);
     expect(onDone).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(500);
+    vi.advanceTimersByTime(99);
+    expect(onDone).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
 
-    // 1.1 s after creation less than a second is left, although the binding came 0.5 s late.
+    // 2 s after creation, although the binding came 0.5 s late.
     expect(vm.data).toBe(0);
     expect(onDone).toHaveBeenCalledTimes(1);
-    expect(seen).toEqual([1, 1, 1, 1, 1, 0]);
+    expect(seen.filter((value, i) => value !== seen[i - 1])).toEqual([2, 1, 0]);
   });
 
   it('never runs onDone when disposed before the end', () => {

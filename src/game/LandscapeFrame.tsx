@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { accelerometerSamples } from '../platform/accelerometer';
-import { onScreenAngleChange } from '../platform/systemUi';
+import { onScreenAngleChange, screenIsPortrait } from '../platform/systemUi';
 import { setShownTurn, type Turn } from './landscapeTurn';
 
 // Wide dead band, so a wobble near neutral never flips the text.
@@ -13,11 +13,11 @@ const FLIP_AT = 6;
  * that is already landscape is left alone. Tilting does not depend on any of this.
  */
 export function LandscapeFrame({ children }: { children: ComponentChildren }) {
-  const [portrait, setPortrait] = useState(() => matchMedia('(orientation: portrait)').matches);
+  const [portrait, setPortrait] = useState(screenIsPortrait);
   const [edgeUp, setEdgeUp] = useState<'right' | 'left'>('right');
 
   useEffect(() => {
-    const update = () => setPortrait(matchMedia('(orientation: portrait)').matches);
+    const update = () => setPortrait(screenIsPortrait());
     return onScreenAngleChange(update);
   }, []);
 

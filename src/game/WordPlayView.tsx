@@ -1,65 +1,44 @@
 import { useEffect } from 'preact/hooks';
+import type { Topic } from '../content/records';
 import { translate } from '../l10n/translate';
 import { useViewModel } from '../mvvm/useViewModel';
-import { listenToKeys } from '../platform/keyboard';
-import type { TiltValue } from './TiltService';
-import { CARD_COLOURS, WordCard } from './WordCard';
-import {
-  type WordPlayViewModel as VM,
-  WordDisplayState,
-  WordPlayViewModel,
-  type WordResult,
-} from './WordPlayViewModel';
+import { listenToArrowKeys } from '../platform/arrowKeys';
+import { WordCard } from './WordCard';
+import { WordPlayViewModel, type WordResult } from './WordPlayViewModel';
 
 interface Props {
-  words: readonly string[];
+  topic: Topic;
   gameLength: number;
-  onGameEnd: (results: WordResult[]) => void;
-}
-
-const KEY_TILTS: Record<string, TiltValue> = { ArrowDown: -1, ArrowUp: 1 };
-
-function cardText(vm: VM): string {
-  switch (vm.displayState) {
-    case WordDisplayState.Correct:
-      return translate('ingame_correct');
-    case WordDisplayState.Pass:
-      return translate('ingame_pass');
-    default:
-      return vm.noWords ? '—' : vm.currentWord;
-  }
+  onGameEnd: (results: readonly WordResult[]) => void;
+  /** True once the sensor is known to be missing or refused: taps and keys mark instead. */
+  taps: boolean;
 }
 
 /**
- * Besides tilting: the arrow keys, and pressing the lower (correct) or upper (pass) half of the card;
- * letting go is the return to neutral. All go through the same onTilt as the sensor.
+ * Besides tilting, where there is no sensor: the arrow keys, and pressing the lower (correct) or
+ * upper (pass) half of the card. Beside a working sensor there is nothing to touch, so the fingers
+ * that hold the phone mark nothing.
  */
-function useManualTilts(vm: VM) {
+export function WordPlayView({ topic, gameLength, onGameEnd, taps }: Props) {
+  const vm = useViewModel(() => new WordPlayViewModel(onGameEnd, gameLength, topic));
   useEffect(() => {
-    const down = (event: KeyboardEvent) => {
-      const value = KEY_TILTS[event.key];
-      if (value === undefined) return;
-      event.preventDefault();
-      if (!event.repeat) vm.onTilt(value);
-    };
-    const up = (event: KeyboardEvent) => {
-      if (KEY_TILTS[event.key] !== undefined) vm.onTilt(0);
-    };
-    return listenToKeys(down, up);
-  }, [vm]);
-}
-
-export function WordPlayView({ words, gameLength, onGameEnd }: Props) {
-  const vm = useViewModel(() => new WordPlayViewModel(onGameEnd, gameLength, words));
-  useManualTilts(vm);
-  const release = () => vm.onTilt(0);
+    if (taps) vm.useTaps();
+  }, [vm, taps]);
+  const tapInput = vm.tapInput;
+  useEffect(() => (tapInput ? listenToArrowKeys((value) => vm.onTap(value)) : undefined), [vm, tapInput]);
   return (
     <div class="word-play">
-      <WordCard text={cardText(vm)} seconds={vm.data ?? gameLength} colour={CARD_COLOURS[vm.displayState]} />
-      <div class="tap-zones" onPointerUp={release} onPointerCancel={release} onPointerLeave={release}>
-        <div class="tap-zone" data-zone="pass" onPointerDown={() => vm.onTilt(1)} />
-        <div class="tap-zone" data-zone="correct" onPointerDown={() => vm.onTilt(-1)} />
-      </div>
+      <WordCard
+        texts={[vm.noWords ? '—' : vm.currentWord, translate('ingame_correct'), translate('ingame_pass')]}
+        shown={vm.displayState}
+        seconds={vm.data ?? gameLength}
+      />
+      {tapInput && (
+        <div class="tap-zones">
+          <div class="tap-zone" data-zone="pass" onPointerDown={() => vm.onTap(1)} />
+          <div class="tap-zone" data-zone="correct" onPointerDown={() => vm.onTap(-1)} />
+        </div>
+      )}
     </div>
   );
 }

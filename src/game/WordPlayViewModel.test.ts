@@ -2,18 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../app/ServiceLocator';
 import { ApiService } from '../content/ApiService';
 import { createStream } from '../mvvm/Stream';
-import { hideSystemBars, showSystemBars } from '../platform/systemUi';
+import { vibrate } from '../platform/haptics';
 import { GAME_SOUND, SoundService } from '../services/SoundService';
-import { TiltService, type TiltValue } from './TiltService';
+import type { TiltValue } from './classifyTilt';
+import { ShownWords } from './shownWords';
+import { TiltService } from './TiltService';
 import { WordDisplayState, WordPlayViewModel, type WordResult } from './WordPlayViewModel';
 
-vi.mock('../platform/systemUi', () => ({
-  hideSystemBars: vi.fn(() => Promise.resolve()),
-  showSystemBars: vi.fn(() => Promise.resolve()),
-}));
+vi.mock('../platform/haptics', () => ({ vibrate: vi.fn() }));
 
 const START = new Date('2025-06-01T12:00:00Z').getTime();
-const WORDS = ['Lion', 'Tiger', 'Bear', 'Wolf', 'Fox', 'Owl', 'Hare', 'Mole', 'Seal', 'Crab'];
+const TOPIC = { name: 'Animals', words: ['Lion', 'Tiger', 'Bear', 'Wolf', 'Fox', 'Owl', 'Hare', 'Mole'] };
 
 let sound: SoundService;
 let tilt: TiltService;
@@ -29,9 +28,9 @@ beforeEach(() => {
   const api = new ApiService();
   vi.spyOn(api, 'remoteConfig').mockReturnValue({
     tiltCooldownMillis: 1500,
-    xTiltMax: 2.0,
-    yTiltMax: 2.0,
-    zTiltMin: 6.0,
+    xTiltMax: 6.0,
+    yTiltMax: 5.0,
+    zTiltMin: 5.5,
     startCountdownLengthSeconds: 5,
   });
   tilt = new TiltService();
@@ -47,253 +46,171 @@ beforeEach(() => {
   locator.registerLazySingleton(ApiService, () => api);
   locator.registerLazySingleton(TiltService, () => tilt);
   locator.registerLazySingleton(SoundService, () => sound);
+  locator.registerLazySingleton(ShownWords, () => new ShownWords());
 });
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A seeded generator (mulberry32), so that a failing draw can be replayed. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function drive(value: TiltValue): void {
+/** A sensor value at `atMs` after play began. */
+function sensor(atMs: number, value: TiltValue): void {
   if (!sink) throw new Error('Expected the view-model to listen to the tilt stream, found no listener');
+  vi.setSystemTime(START + atMs);
   sink.data(value);
 }
 
-type Effect = 'ignored' | 'correct' | 'pass' | 'next';
+/** A tilt held long enough to mark: four samples at 60 Hz from `atMs`. */
+function held(atMs: number, value: -1 | 1): void {
+  for (let i = 0; i < 4; i++) sensor(atMs + i * 16, value);
+}
 
-describe('WordPlayViewModel tilts', () => {
-  it('listens with the configured thresholds and shows a first word before any tilt', () => {
-    const vm = new WordPlayViewModel(() => {}, 60, WORDS);
+function create(gameLength = 60, onGameEnd: (results: readonly WordResult[]) => void = () => {}) {
+  const vm = new WordPlayViewModel(onGameEnd, gameLength, TOPIC);
+  const notify = vi.fn();
+  vm.subscribe(notify);
+  return { vm, notify };
+}
 
-    expect(tilt.tiltStream).toHaveBeenCalledExactlyOnceWith(2.0, 2.0, 6.0);
-    expect(WORDS).toContain(vm.currentWord);
+describe('WordPlayViewModel', () => {
+  it('listens with the configured thresholds and shows a first word, not yet armed', () => {
+    const { vm } = create();
+
+    expect(tilt.tiltStream).toHaveBeenCalledExactlyOnceWith(6.0, 5.0, 5.5);
+    expect(TOPIC.words).toContain(vm.currentWord);
     expect(vm.displayState).toBe(WordDisplayState.Active);
-    expect(hideSystemBars).toHaveBeenCalledTimes(1);
-    expect(showSystemBars).not.toHaveBeenCalled();
+    expect(vm.round.isArmed).toBe(false);
+    expect(vm.tapInput).toBe(false);
   });
 
-  // Each step: milliseconds after play began, the tilt value, and what it must do.
-  it.each<{ name: string; steps: [number, TiltValue, Effect][] }>([
-    { name: 'the first word is marked at once', steps: [[1, -1, 'correct']] },
-    { name: 'the first word is passed at once', steps: [[1, 1, 'pass']] },
-    {
-      name: 'a phone already down marks the first word at its first value, once',
-      steps: [
-        [16, -1, 'correct'],
-        [32, -1, 'ignored'],
-        [3000, -1, 'ignored'],
-      ],
-    },
-    {
-      name: 'a down 1.0 s after a word appeared is ignored, at 1.6 s it marks',
-      steps: [
-        [100, -1, 'correct'],
-        [200, 0, 'next'],
-        [1200, -1, 'ignored'],
-        [1800, -1, 'correct'],
-      ],
-    },
-    {
-      name: 'up values after a mark are ignored until neutral',
-      steps: [
-        [100, -1, 'correct'],
-        [2000, 1, 'ignored'],
-        [4000, 1, 'ignored'],
-        [4100, 0, 'next'],
-        [4200, 0, 'ignored'],
-        [5700, 1, 'pass'],
-      ],
-    },
-    {
-      // Cooldown from the mark would end at 2500, from the neutral at 2600.
-      name: 'a neutral 0.1 s after a mark shows the next word and restarts the cooldown',
-      steps: [
-        [1000, -1, 'correct'],
-        [1100, 0, 'next'],
-        [2550, 1, 'ignored'],
-        [2650, 1, 'pass'],
-      ],
-    },
-    {
-      // Cooldown from the second word ends at 1700; a restart at 1000 would push it to 2500.
-      name: 'a neutral while a word is active changes nothing and keeps the cooldown',
-      steps: [
-        [100, -1, 'correct'],
-        [200, 0, 'next'],
-        [1000, 0, 'ignored'],
-        [1750, -1, 'correct'],
-      ],
-    },
-  ])('$name', ({ steps }) => {
-    const vm = new WordPlayViewModel(() => {}, 60, WORDS);
-    const notify = vi.fn();
-    vm.subscribe(notify);
+  it('sounds and buzzes each mark, and notifies once per change the view can see', () => {
+    const { vm, notify } = create();
+    const first = vm.currentWord;
 
-    for (const [offset, value, effect] of steps) {
-      const before = { word: vm.currentWord, state: vm.displayState, marks: vm.results.length };
-      notify.mockClear();
-      vi.mocked(sound.play).mockClear();
-      vi.setSystemTime(START + offset);
+    sensor(0, 0);
+    expect(notify).not.toHaveBeenCalled();
+    held(1600, -1);
+    expect(vm.displayState).toBe(WordDisplayState.Correct);
+    expect(vibrate).toHaveBeenLastCalledWith(40);
+    // The sound starts once the mark's frame is out (at the latest after 100 ms without frames).
+    expect(sound.play).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
+    expect(sound.play).toHaveBeenLastCalledWith(GAME_SOUND.CORRECT);
+    sensor(1800, 0);
+    expect(vm.displayState).toBe(WordDisplayState.Active);
+    held(3400, 1);
+    vi.advanceTimersByTime(100);
 
-      drive(value);
-
-      const at = `step at ${offset} ms`;
-      if (effect === 'ignored') {
-        expect({ word: vm.currentWord, state: vm.displayState, marks: vm.results.length }, at).toEqual(
-          before,
-        );
-        expect(notify, at).not.toHaveBeenCalled();
-        expect(sound.play, at).not.toHaveBeenCalled();
-      } else if (effect === 'next') {
-        expect(vm.results, at).toHaveLength(before.marks);
-        expect(vm.currentWord, at).not.toBe(before.word);
-        expect(vm.displayState, at).toBe(WordDisplayState.Active);
-        expect(notify, at).toHaveBeenCalledTimes(1);
-        expect(sound.play, at).not.toHaveBeenCalled();
-      } else {
-        const correct = effect === 'correct';
-        expect(vm.results, at).toHaveLength(before.marks + 1);
-        expect(vm.results.at(-1), at).toEqual({ word: before.word, correct });
-        expect(vm.currentWord, at).toBe(before.word);
-        expect(vm.displayState, at).toBe(correct ? WordDisplayState.Correct : WordDisplayState.Pass);
-        expect(sound.play, at).toHaveBeenCalledExactlyOnceWith(
-          correct ? GAME_SOUND.CORRECT : GAME_SOUND.PASS,
-        );
-        expect(notify, at).toHaveBeenCalledTimes(1);
-      }
-    }
+    expect(sound.play).toHaveBeenLastCalledWith(GAME_SOUND.PASS);
+    expect(vibrate).toHaveBeenLastCalledWith([30, 70, 30]);
+    expect(notify).toHaveBeenCalledTimes(3);
+    expect(vm.marks.map(({ word, correct }) => ({ word, correct }))).toEqual([
+      { word: first, correct: true },
+      { word: vm.currentWord, correct: false },
+    ]);
   });
-});
 
-describe('WordPlayViewModel end of game', () => {
-  it.each<{ name: string; steps: [number, TiltValue][]; want: boolean[] }>([
-    { name: 'no mark gives an empty list', steps: [], want: [] },
-    {
-      name: 'a pass on the card is the last entry',
-      steps: [
-        [100, -1],
-        [200, 0],
-        [2000, 1],
-      ],
-      want: [true, false],
-    },
-    {
-      name: 'an active word on the card is not listed',
-      steps: [
-        [100, -1],
-        [200, 0],
-      ],
-      want: [true],
-    },
-  ])('hands over its own results when time is up: $name', ({ steps, want }) => {
-    const onGameEnd = vi.fn<(results: WordResult[]) => void>();
-    const vm = new WordPlayViewModel(onGameEnd, 3, WORDS);
+  it('takes taps only once the sensor is known missing; a tap mark gives way by itself after 700 ms', () => {
+    const { vm, notify } = create();
+    vi.advanceTimersByTime(100);
+    vm.onTap(-1);
+    expect(vm.marks).toEqual([]);
+
+    vm.useTaps();
+    expect(vm.tapInput).toBe(true);
+    expect(notify).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1501);
+    vm.onTap(-1);
+    expect(vm.displayState).toBe(WordDisplayState.Correct);
+    vi.advanceTimersByTime(699);
+    vm.onTap(1);
+    expect(vm.displayState).toBe(WordDisplayState.Correct);
+    vi.advanceTimersByTime(1);
+
+    expect(vm.displayState).toBe(WordDisplayState.Active);
+    expect(vm.marks.map((mark) => mark.correct)).toEqual([true]);
+    expect(sound.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('turns taps off at the first sensor value', () => {
+    const { vm, notify } = create();
+    vm.useTaps();
+    notify.mockClear();
+
+    sensor(200, 0);
+
+    expect(vm.tapInput).toBe(false);
+    expect(notify).toHaveBeenCalledTimes(1);
+    vm.onTap(-1);
+    expect(vm.marks).toEqual([]);
+  });
+
+  it('notifies for the clock only when the seconds change', () => {
+    const { vm, notify } = create(3);
     vm.bind();
-    for (const [offset, value] of steps) {
-      vi.advanceTimersByTime(offset - (Date.now() - START));
-      drive(value);
-    }
 
-    vi.advanceTimersByTime(5000);
+    vi.advanceTimersByTime(2500);
 
-    expect(onGameEnd).toHaveBeenCalledTimes(1);
-    expect(onGameEnd.mock.calls[0]?.[0]).toBe(vm.results);
-    expect(vm.results.map((result) => result.correct)).toEqual(want);
-    // The clock ends as the 0 arrives, about 0.9 s early.
-    expect(vm.data).toBe(0);
+    expect(notify).toHaveBeenCalledTimes(3);
+    expect(vm.data).toBe(1);
   });
 
-  it('stops the tilts, the clock and the hidden bars on dispose', () => {
-    const onGameEnd = vi.fn();
-    const vm = new WordPlayViewModel(onGameEnd, 3, WORDS);
+  it('shows 0 at exactly the game length, takes nothing more, and hands over its marks after that frame', () => {
+    const onGameEnd = vi.fn<(results: readonly WordResult[]) => void>();
+    const { vm } = create(3, onGameEnd);
     vm.bind();
-    vi.advanceTimersByTime(1000);
+    sensor(0, 0);
+    held(2000, 1);
     const send = sink;
 
+    vi.advanceTimersByTime(951);
+    expect(vm.data).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(vm.data).toBe(0);
+    expect(stopTilt).toHaveBeenCalledTimes(1);
+    expect(onGameEnd).not.toHaveBeenCalled();
+    send?.data(0);
+    vi.advanceTimersByTime(50);
+
+    expect(onGameEnd).toHaveBeenCalledTimes(1);
+    expect(onGameEnd.mock.calls[0]?.[0]).toBe(vm.marks);
+    expect(vm.marks.map((mark) => [mark.correct, mark.atMs])).toEqual([[false, 2048]]);
+    expect(vm.displayState).toBe(WordDisplayState.Pass);
+  });
+
+  it('stops the tilts, the clock, a tap mark and the hand-over on dispose', () => {
+    const onGameEnd = vi.fn();
+    const { vm, notify } = create(3, onGameEnd);
+    vm.bind();
+    vm.useTaps();
+    vi.advanceTimersByTime(1600);
+    vm.onTap(-1);
+    notify.mockClear();
+
     vm.dispose();
-    send?.data(-1);
     vi.advanceTimersByTime(10_000);
 
     expect(stopTilt).toHaveBeenCalledTimes(1);
-    expect(vm.results).toEqual([]);
-    expect(sound.play).not.toHaveBeenCalled();
+    expect(notify).not.toHaveBeenCalled();
     expect(onGameEnd).not.toHaveBeenCalled();
-    expect(showSystemBars).toHaveBeenCalledTimes(1);
+    expect(vm.displayState).toBe(WordDisplayState.Correct);
   });
-});
 
-describe('WordPlayViewModel draws', () => {
-  /** The first word (drawn at creation) and the next count - 1 draws. */
-  function draws(words: readonly string[], count: number): string[] {
-    const vm = new WordPlayViewModel(() => {}, 60, words);
-    const shown = [vm.currentWord];
-    while (shown.length < count) shown.push(vm.nextWord());
-    vm.dispose();
-    return shown;
-  }
-
-  it('shows A, B and C in some order, then one of them again', () => {
-    const orders = new Set<string>();
-    for (let seed = 1; seed <= 60; seed++) {
-      vi.spyOn(Math, 'random').mockImplementation(seeded(seed));
-      const shown = draws(['A', 'B', 'C'], 4);
-      expect([...shown.slice(0, 3)].sort(), `seed ${seed}`).toEqual(['A', 'B', 'C']);
-      expect(['A', 'B', 'C'], `seed ${seed}`).toContain(shown[3]);
-      orders.add(shown.slice(0, 3).join(''));
+  it('goes on through the topic in the next game on it, repeating nothing', () => {
+    const shown: string[] = [];
+    for (let game = 0; game < 2; game++) {
+      const { vm } = create();
+      vm.useTaps();
+      shown.push(vm.currentWord);
+      for (let mark = 0; mark < 3; mark++) {
+        vi.advanceTimersByTime(1501);
+        vm.onTap(-1);
+        vi.advanceTimersByTime(700);
+        shown.push(vm.currentWord);
+      }
+      vm.dispose();
     }
-    // A draw that ignored the generator would always give one order.
-    expect(orders.size).toBe(6);
-  });
-
-  it.each([
-    { name: '7 distinct words', words: ['a', 'b', 'c', 'd', 'e', 'f', 'g'] },
-    { name: 'duplicates, drawn as often as they occur', words: ['a', 'a', 'b', 'c', 'c', 'c'] },
-  ])('repeats nothing before the pool is empty: $name', ({ words }) => {
-    vi.spyOn(Math, 'random').mockImplementation(seeded(42));
-    const shown = draws(words, words.length * 30);
-    const want = [...words].sort();
-    for (let round = 0; round < 30; round++) {
-      const block = shown.slice(round * words.length, (round + 1) * words.length);
-      expect(block.sort(), `round ${round}`).toEqual(want);
-    }
-  });
-
-  it.each([0, 0.999_999_9])('draws within the pool when Math.random gives %s', (random) => {
-    vi.spyOn(Math, 'random').mockReturnValue(random);
-    const shown = draws(['A', 'B', 'C'], 6);
-    expect([...shown.slice(0, 3)].sort()).toEqual(['A', 'B', 'C']);
-    expect([...shown.slice(3)].sort()).toEqual(['A', 'B', 'C']);
-  });
-
-  it('with no words shows the empty text and ignores every tilt', () => {
-    const vm = new WordPlayViewModel(() => {}, 60, []);
-    expect(vm.noWords).toBe(true);
-    expect(vm.currentWord).toBe('');
-    expect(vm.nextWord()).toBe('');
-
-    for (const [offset, value] of [
-      [100, -1],
-      [200, 0],
-      [2000, 1],
-      [4000, 0],
-    ] as const) {
-      vi.setSystemTime(START + offset);
-      drive(value);
-    }
-
-    expect(vm.results).toEqual([]);
-    expect(vm.displayState).toBe(WordDisplayState.Active);
-    expect(sound.play).not.toHaveBeenCalled();
+    // Four words a game, eight in the topic: two games show all of them.
+    expect([...shown].sort()).toEqual([...TOPIC.words].sort());
   });
 });

@@ -23,6 +23,10 @@ export type BackGuard = () => boolean | Promise<boolean>;
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it without an answer. */
   readonly dismissible: boolean;
+  /** Drawn as a sheet along the bottom of the screen, as a menu is, rather than a card in the middle. */
+  readonly sheet?: boolean;
+  /** The id of the element inside that names the dialog. */
+  readonly labelledBy?: string;
 }
 
 export interface NavEntry {
@@ -46,6 +50,11 @@ export abstract class AppNavigator {
     build: (close: (result?: R) => void) => ComponentChild,
     options: DialogOptions,
   ): Promise<R | undefined>;
+  /**
+   * Lets go of the fragment ("#…") the app was opened with, which every address keeps until then:
+   * the current entry loses it once the history has settled, without a new entry.
+   */
+  abstract clearFragment(): void;
   /** Closes the topmost page or dialog. */
   abstract back(result?: unknown): void;
   /** Lets a page refuse or confirm the system back action; undefined removes the guard. */

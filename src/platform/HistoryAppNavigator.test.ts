@@ -41,6 +41,9 @@ class FakeHistory implements BrowserHistory {
   get pathname(): string {
     return new URL(this.url, 'http://app.test').pathname;
   }
+  get hash(): string {
+    return new URL(this.url, 'http://app.test').hash;
+  }
   readonly search = '';
 
   pushState(state: unknown, url: string): void {
@@ -86,6 +89,15 @@ class FakeHistory implements BrowserHistory {
   userForward(): void {
     setTimeout(() => this.traverseTo(this.index + 1), 0);
   }
+  /** A link to the app's own address with another fragment, opened in the running app. */
+  userOpenFragment(url: string): void {
+    setTimeout(() => {
+      this.entries.splice(this.index + 1);
+      this.entries.push({ state: null, url });
+      this.index++;
+      this.listener?.(null);
+    }, 0);
+  }
   /** The document is loaded again on the same entry: the old app's listener is gone. */
   reload(): void {
     this.listener = undefined;
@@ -119,6 +131,10 @@ function open(browser: FakeHistory) {
   nav.start();
   return nav;
 }
+
+/** The routes of a history entry's stack, bottom first; "dialog" for a dialog. */
+const parseChain = (state: unknown) =>
+  (state as { chain: { route?: string }[] }).chain.map((item) => item.route ?? 'dialog');
 
 const shown = (nav: HistoryAppNavigator) =>
   nav.entries.map((e) => (e.kind === 'dialog' ? 'dialog' : e.settings.name));
@@ -351,6 +367,31 @@ describe.each<Mode>(['in turn', 'merged'])('HistoryAppNavigator, go() applied %s
     expect(shown(nav)).toEqual(['/']);
   });
 
+  it('a menu closed and a page opened in one task: one traversal, and the page takes its place', async () => {
+    const nav = open(browser);
+    let choose: ((action: string) => void) | undefined;
+    const menu = nav.showDialog<string>(
+      (close) => {
+        choose = close;
+        return 'menu';
+      },
+      { dismissible: true, sheet: true },
+    );
+    await settle();
+    nav.entries.at(-1)?.build();
+    void menu.then((action) => action === 'edit' && void nav.navigateTo(INTRO));
+    choose?.('edit');
+    await settle();
+    expect(shown(nav)).toEqual(['/', INTRO]);
+    expect(browser.entries.map((e) => e.url)).toEqual(['https://elsewhere.example/', '/', INTRO]);
+    browser.userBack();
+    await settle();
+    expect(shown(nav)).toEqual(['/']);
+    browser.userBack();
+    await settle();
+    expect(browser.left).toBe(true);
+  });
+
   it('opens the intro from its address over home', async () => {
     browser = new FakeHistory(mode, INTRO);
     const nav = open(browser);
@@ -359,5 +400,79 @@ describe.each<Mode>(['in turn', 'merged'])('HistoryAppNavigator, go() applied %s
     browser.userBack();
     await settle();
     expect(shown(nav)).toEqual(['/']);
+  });
+
+  describe('the fragment the app was opened with', () => {
+    const LINK = '/#deck=abc';
+    const urls = () => browser.entries.slice(1).map((e) => e.url);
+
+    /** Shows a dialog the way a link preview is answered: closed, then the fragment let go, in one task. */
+    function preview(nav: HistoryAppNavigator): () => void {
+      void nav.showDialog(() => 'preview', { dismissible: false });
+      return () => {
+        nav.back();
+        nav.clearFragment();
+      };
+    }
+
+    it('stays on every entry until it is let go, then leaves the current one without a new entry', async () => {
+      browser = new FakeHistory(mode, LINK);
+      const nav = open(browser);
+      const answer = preview(nav);
+      await settle();
+      expect(urls()).toEqual([LINK, LINK]);
+      answer();
+      await settle();
+      expect(shown(nav)).toEqual(['/']);
+      expect(browser.index).toBe(1);
+      expect(browser.url).toBe('/');
+      void nav.navigateTo(INTRO);
+      await settle();
+      expect(urls()).toEqual(['/', INTRO]);
+    });
+
+    it('survives a reload with its dialog open, and goes when the dialog is closed by back', async () => {
+      browser = new FakeHistory(mode, LINK);
+      preview(open(browser));
+      await settle();
+      browser.reload();
+      const nav = open(browser);
+      await settle();
+      expect(shown(nav)).toEqual(['/']);
+      expect(browser.url).toBe(LINK);
+      void nav.showDialog(() => 'preview', { dismissible: false }).then(() => nav.clearFragment());
+      await settle();
+      expect(urls()).toEqual([LINK, LINK]);
+      browser.userBack();
+      await settle();
+      expect(shown(nav)).toEqual(['/']);
+      expect(urls()).toEqual(['/', LINK]);
+      // Forward into the closed preview's entry stays on home and takes the fragment off it too.
+      browser.userForward();
+      await settle();
+      expect(shown(nav)).toEqual(['/']);
+      expect(browser.url).toBe('/');
+      browser.userBack();
+      browser.userBack();
+      await settle();
+      expect(browser.left).toBe(true);
+    });
+
+    it('is taken from a link opened in the running app, whose entry becomes the root’s', async () => {
+      const nav = open(browser);
+      void nav.navigateTo(INTRO);
+      await settle();
+      browser.userOpenFragment(LINK);
+      await settle();
+      expect(shown(nav)).toEqual(['/']);
+      expect(parseChain(browser.state)).toEqual(['/']);
+      const answer = preview(nav);
+      await settle();
+      expect(urls()).toEqual(['/', INTRO, LINK, LINK]);
+      answer();
+      await settle();
+      expect(browser.url).toBe('/');
+      expect(shown(nav)).toEqual(['/']);
+    });
   });
 });

@@ -97,6 +97,11 @@ export class HistoryAppNavigator extends AppNavigator {
   private syncScheduled = false;
   private guardRunning = false;
   private readonly base: string;
+  /**
+   * The fragment the app was opened with (a shared deck), kept on every address written until the app
+   * lets it go, so that a reload before then still finds it.
+   */
+  private fragment = '';
 
   constructor(
     base: string = import.meta.env.BASE_URL,
@@ -116,6 +121,7 @@ export class HistoryAppNavigator extends AppNavigator {
 
   start(): void {
     this.browser.onPopState((state) => this.onPopState(state));
+    this.fragment = this.browser.hash;
     const saved = parseState(this.browser.state);
     if (saved) {
       // A reload, or a return from another site: the entry says what was open.
@@ -123,7 +129,7 @@ export class HistoryAppNavigator extends AppNavigator {
       this.current = saved;
       this.markSpares(saved);
     } else {
-      // Read before the address is rewritten to the root's.
+      // Read before the address is rewritten to the root's (the fragment stays on).
       const route = this.routeOfAddress(this.browser.pathname);
       this.pushEntry('page', { name: this.routes.home }, this.build({ name: this.routes.home }), () => {});
       this.replace(this.stateAt(0, false));
@@ -169,6 +175,12 @@ export class HistoryAppNavigator extends AppNavigator {
       this.changed(this.currentPage()?.id);
       this.sync();
     });
+  }
+
+  clearFragment(): void {
+    this.fragment = '';
+    // Later in the task: a dialog answered in the same task closes first, so its entry keeps its address.
+    this.scheduleSync();
   }
 
   back(result?: unknown): void {
@@ -261,10 +273,15 @@ export class HistoryAppNavigator extends AppNavigator {
       clearTimeout(ours.timer);
       this.traversal = undefined;
     }
-    // An entry the app did not write (a fragment link) counts as the root's own.
-    const root = this.stack[0];
-    const state = parseState(raw) ?? (root ? this.stateAt(0, false) : undefined);
-    if (!state) return;
+    let state = parseState(raw);
+    if (!state) {
+      // An entry the app did not write (a link opened in the running app) becomes the root's own,
+      // keeping its fragment until the app lets it go.
+      if (this.stack.length === 0) return;
+      this.fragment = this.browser.hash;
+      state = this.stateAt(0, false);
+      this.replace(state);
+    }
     this.current = state;
     if (!ours || !sameEntry(state, ours.target)) this.follow(state);
     this.sync();
@@ -365,6 +382,9 @@ export class HistoryAppNavigator extends AppNavigator {
 
     const top = this.stack[common - 1];
     if (!top) return;
+    const hash = this.browser.hash;
+    // Landed on an entry that still carries a fragment the app has let go of.
+    if (hash !== '' && hash !== this.fragment) this.replace(current);
     if (common < this.stack.length) {
       if (!current.spare) {
         // Pushing from the own entry drops a spare that was left above it.
@@ -440,7 +460,7 @@ export class HistoryAppNavigator extends AppNavigator {
   private addressOfState(state: HistoryState): string {
     const route = state.chain.findLast((item) => item.route !== undefined)?.route ?? this.routes.home;
     const query = route.includes('?') ? '' : this.browser.search;
-    return `${this.base}${route.replace(/^\//, '')}${query}`;
+    return `${this.base}${route.replace(/^\//, '')}${query}${this.fragment}`;
   }
 
   private changed(pageBefore: number | undefined): void {

@@ -8,10 +8,15 @@ import './ModalDialog.css';
  */
 export function ModalDialog({
   dismissible,
+  sheet = false,
+  labelledBy,
   onClose,
   children,
 }: {
   dismissible: boolean;
+  /** A sheet along the bottom of the screen instead of a card in the middle. */
+  sheet?: boolean;
+  labelledBy?: string | undefined;
   onClose: () => void;
   children: ComponentChildren;
 }) {
@@ -25,7 +30,8 @@ export function ModalDialog({
     // biome-ignore lint/a11y/useKeyWithClickEvents: the backdrop's keyboard twin is Escape, handled by onCancel
     <dialog
       ref={ref}
-      class="modal"
+      class={sheet ? 'modal-sheet' : 'modal'}
+      aria-labelledby={labelledBy}
       onCancel={(event) => {
         event.preventDefault();
         onClose();
@@ -35,7 +41,7 @@ export function ModalDialog({
         if (dismissible && event.target === ref.current) onClose();
       }}
     >
-      <div class="modal-body">{children}</div>
+      <div class={sheet ? 'modal-sheet-body' : 'modal-body'}>{children}</div>
     </dialog>
   );
 }

@@ -1,7 +1,48 @@
+import { useLayoutEffect } from 'preact/hooks';
 import type { AppNavigator } from './AppNavigator';
 import { type ConfirmationResponse, DialogPresenter } from './DialogPresenter';
 
-/** Confirmation dialogs as dialog entries of the app's navigator, which it looks up when one is shown. */
+/** Closes the dialog without an answer once `signal` aborts, even if that came before it was first drawn. */
+function useWithdrawal(signal: AbortSignal | undefined, close: () => void): void {
+  useLayoutEffect(() => {
+    if (!signal) return;
+    // Called bare: an abort event handed to `close` would read as an answer.
+    const withdraw = () => close();
+    if (signal.aborted) {
+      withdraw();
+      return;
+    }
+    signal.addEventListener('abort', withdraw, { once: true });
+    return () => signal.removeEventListener('abort', withdraw);
+  }, [signal, close]);
+}
+
+function ConfirmDialog(props: {
+  title: string;
+  description: string;
+  confirmLabel: string;
+  cancelLabel: string;
+  signal: AbortSignal | undefined;
+  close: (result?: ConfirmationResponse) => void;
+}) {
+  const { close } = props;
+  useWithdrawal(props.signal, close);
+  return (
+    <div class="confirm" role="alertdialog" aria-labelledby="confirm-title" aria-describedby="confirm-text">
+      <h2 id="confirm-title">{props.title}</h2>
+      <p id="confirm-text">{props.description}</p>
+      <div class="confirm-actions">
+        <button type="button" class="text-button" onClick={() => close({ confirmed: false })}>
+          {props.cancelLabel}
+        </button>
+        <button type="button" class="text-button" onClick={() => close({ confirmed: true })}>
+          {props.confirmLabel}
+        </button>
+      </div>
+    </div>
+  );
+}
+
 export class NativeDialogPresenter extends DialogPresenter {
   constructor(private readonly navigator: () => AppNavigator) {
     super();
@@ -12,26 +53,19 @@ export class NativeDialogPresenter extends DialogPresenter {
     description: string,
     confirmLabel: string,
     cancelLabel: string,
+    signal?: AbortSignal,
   ): Promise<ConfirmationResponse | undefined> {
+    if (signal?.aborted) return Promise.resolve(undefined);
     return this.navigator().showDialog<ConfirmationResponse>(
       (close) => (
-        <div
-          class="confirm"
-          role="alertdialog"
-          aria-labelledby="confirm-title"
-          aria-describedby="confirm-text"
-        >
-          <h2 id="confirm-title">{title}</h2>
-          <p id="confirm-text">{description}</p>
-          <div class="confirm-actions">
-            <button type="button" class="text-button" onClick={() => close({ confirmed: false })}>
-              {cancelLabel}
-            </button>
-            <button type="button" class="text-button" onClick={() => close({ confirmed: true })}>
-              {confirmLabel}
-            </button>
-          </div>
-        </div>
+        <ConfirmDialog
+          title={title}
+          description={description}
+          confirmLabel={confirmLabel}
+          cancelLabel={cancelLabel}
+          signal={signal}
+          close={close}
+        />
       ),
       { dismissible: false },
     );

@@ -13,6 +13,7 @@ function memoryHistory(): BrowserHistory {
     },
     pathname: '/',
     search: '',
+    hash: '',
     pushState: (next) => {
       state = next;
     },

@@ -33,7 +33,12 @@ function Entry({
   );
   if (entry.kind === 'dialog') {
     return (
-      <ModalDialog dismissible={entry.dialog?.dismissible ?? false} onClose={() => navigator.back()}>
+      <ModalDialog
+        dismissible={entry.dialog?.dismissible ?? false}
+        sheet={entry.dialog?.sheet ?? false}
+        labelledBy={entry.dialog?.labelledBy}
+        onClose={() => navigator.back()}
+      >
         {page}
       </ModalDialog>
     );

@@ -7,12 +7,6 @@ export function onFragmentChange(listener: (fragment: string) => void): () => vo
   return () => window.removeEventListener('hashchange', handle);
 }
 
-/** Takes the fragment off the address bar without a new history entry, so a reload does not open it again. */
-export function removeFragment(): void {
-  if (location.hash === '') return;
-  history.replaceState(history.state, '', `${location.pathname}${location.search}`);
-}
-
 /** The app's own address, where a shared link should open it. */
 export function appAddress(): string {
   return new URL(import.meta.env.BASE_URL, location.href).href;

@@ -5,6 +5,8 @@ export interface BrowserHistory {
   readonly pathname: string;
   /** The query of the current address, "?…" or "". */
   readonly search: string;
+  /** The fragment of the current address, "#…" or "". */
+  readonly hash: string;
   pushState(state: unknown, url: string): void;
   replaceState(state: unknown, url: string): void;
   go(delta: number): void;
@@ -22,6 +24,9 @@ export function windowHistory(): BrowserHistory {
     },
     get search() {
       return location.search;
+    },
+    get hash() {
+      return location.hash;
     },
     pushState: (state, url) => history.pushState(state, '', url),
     replaceState: (state, url) => history.replaceState(state, '', url),

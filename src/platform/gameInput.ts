@@ -19,9 +19,10 @@ export function prepareGameInput(): void {
     debugLog(`Could not unlock audio: ${error instanceof Error ? error.message : String(error)}`);
   }
   // In fullscreen Android can hold portrait, so turning the phone does not re-lay the game out mid-play.
+  // Only while the bars are still hidden: a game left before fullscreen came must not lock the home screen.
   void hideSystemBars()
-    .then(requestPortraitLock)
+    .then((hidden) => (hidden ? requestPortraitLock() : undefined))
     .catch(() => {
-      // Fullscreen and the lock are niceties; browsers without them (iPhone) keep their bars and rotate.
+      // The lock is a nicety; browsers without it (iPhone) rotate, and the game reads right anyway.
     });
 }

@@ -1,5 +1,5 @@
-// The address's fragment ("#…") the app was opened with, where a shared deck travels. The navigator
-// rewrites the address when it starts, so the fragment is taken before that.
+// The address's fragment ("#…") the app was opened with, where a shared deck travels. Taken once, so
+// that the screen reading it opens it once, however often it is built.
 
 let launchFragment: string | undefined;
 

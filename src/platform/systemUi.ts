@@ -1,4 +1,5 @@
 // Orientation and the system bars. Browsers differ widely here; callers fire and forget.
+import { debugLog } from './debugLog';
 
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
 
@@ -17,19 +18,48 @@ export async function requestPortraitLock(): Promise<void> {
   await orientation.lock('portrait-primary');
 }
 
-/** Hides the status and navigation bars where the browser can (Android: fullscreen, needs a tap). */
-export async function hideSystemBars(): Promise<void> {
+let barsWanted = false;
+
+async function leaveFullscreen(): Promise<void> {
+  try {
+    await document.exitFullscreen();
+  } catch (error) {
+    debugLog(`Warning! Leaving fullscreen failed: ${String(error)}`);
+  }
+}
+
+/**
+ * Hides the status and navigation bars where the browser can (Android: fullscreen, needs a tap).
+ * True when they are hidden at the end; a `showSystemBars` while the request was out wins.
+ */
+export async function hideSystemBars(): Promise<boolean> {
+  barsWanted = true;
   const root = document.documentElement;
-  if (document.fullscreenElement || !root.requestFullscreen || !document.fullscreenEnabled) return;
+  if (document.fullscreenElement) return true;
+  if (!root.requestFullscreen || !document.fullscreenEnabled) return false;
   // Fullscreen needs a fresh tap; without one the request can only fail.
   const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
-  if (activation && !activation.isActive) return;
-  await root.requestFullscreen({ navigationUI: 'hide' });
+  if (activation && !activation.isActive) return false;
+  try {
+    await root.requestFullscreen({ navigationUI: 'hide' });
+  } catch (error) {
+    debugLog(`Warning! Fullscreen refused: ${String(error)}`);
+    return false;
+  }
+  if (barsWanted) return true;
+  // The screen that wanted it went while the request was out.
+  if (document.fullscreenElement) await leaveFullscreen();
+  return false;
 }
 
 export async function showSystemBars(): Promise<void> {
-  if (!document.fullscreenElement) return;
-  await document.exitFullscreen();
+  barsWanted = false;
+  if (document.fullscreenElement) await leaveFullscreen();
+}
+
+/** Whether the page is laid out taller than wide, whatever the phone's angle says. */
+export function screenIsPortrait(): boolean {
+  return matchMedia('(orientation: portrait)').matches;
 }
 
 /** The screen's angle from its natural orientation: 0, 90, 180 or 270. */

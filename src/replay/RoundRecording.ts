@@ -2,6 +2,7 @@ import { locator } from '../app/ServiceLocator';
 import { shownTurn, type Turn } from '../game/landscapeTurn';
 import { claimCamera, stopStream } from '../platform/camera';
 import { debugLog } from '../platform/debugLog';
+import { afterNextPaint } from '../platform/frames';
 import {
   cameraRefused,
   onStreamEnded,
@@ -58,20 +59,6 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** Runs `work` once what was just rendered has been painted, so filming never delays a frame. */
-function afterPaint(work: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(fallback);
-    work();
-  };
-  // A hidden page paints nothing: then the fallback runs it.
-  const fallback = setTimeout(once, 100);
-  requestAnimationFrame(() => setTimeout(once, 0));
-}
-
 /**
  * Films one round with the camera asked for in the tap that started it: the recorder runs from the
  * first word to the end of the clock, beside the game and never in its way. The rules are in
@@ -120,7 +107,8 @@ export class RoundRecording {
   /** The first word is up. `startedAt` is the round's own start, which its marks' times count from. */
   play(startedAt: number): void {
     this.roundStartedAt = startedAt;
-    afterPaint(() => {
+    // Filming starts beside the game, never in the frame that shows the first word.
+    afterNextPaint(() => {
       this.filmedTurn = this.hooks.turn();
       this.dispatch({ type: 'play' });
     });
@@ -136,7 +124,7 @@ export class RoundRecording {
       this.hooks.onChange();
     }
     // The results and the end sound come first; the light goes off a frame later.
-    afterPaint(() => this.dispatch({ type: 'end', at }));
+    afterNextPaint(() => this.dispatch({ type: 'end', at }));
   }
 
   /** The results are left or the game screen closes: the camera and the video go. */

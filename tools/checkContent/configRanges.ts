@@ -14,6 +14,9 @@ const RANGES: Record<NumberKey, { min: number; max: number; unit: string; open: 
   zTiltMin: { min: 0, max: 20, unit: 'm/s²', open: true },
 };
 
+const GRAVITY = 9.81;
+const MIN_DEAD_BAND_DEGREES = 10;
+
 function rangeText({ min, max, unit, open }: (typeof RANGES)[NumberKey]): string {
   return open ? `above ${min} and below ${max} ${unit}` : `${min} to ${max} ${unit}`;
 }
@@ -49,13 +52,21 @@ export function checkConfigRanges(
   const defaults = defaultRemoteConfig();
   const x = config.xTiltMax ?? defaults.xTiltMax;
   const z = config.zTiltMin ?? defaults.zTiltMin;
-  // Upright needs |x| above xTiltMax and |z| below zTiltMin, tilted the reverse: the gap between the two is the dead band.
-  if (x !== undefined && z !== undefined && !(x < z)) {
-    add({
-      level: 'warning',
-      file,
-      where: 'key "xTiltMax"',
-      message: `${written('xTiltMax')} is not below "zTiltMin" ${written('zTiltMin')}: little or no dead band between upright and tilted, so a wobble could mark a word`,
-    });
+  // Upright needs |x| above xTiltMax and |z| below zTiltMin, tilted the reverse. Turning from upright by
+  // an angle a, |x| is g·cos a and |z| is g·sin a, so upright ends at the first of the two bounds' angles
+  // and tilted starts at the second: the dead band between them is what keeps a wobble from marking.
+  if (x !== undefined && z !== undefined && x > 0 && z > 0) {
+    const degrees = (radians: number) => (radians * 180) / Math.PI;
+    const xAngle = degrees(Math.acos(Math.min(1, x / GRAVITY)));
+    const zAngle = degrees(Math.asin(Math.min(1, z / GRAVITY)));
+    const band = Math.abs(xAngle - zAngle);
+    if (band < MIN_DEAD_BAND_DEGREES) {
+      add({
+        level: 'warning',
+        file,
+        where: 'key "xTiltMax"',
+        message: `${written('xTiltMax')} with "zTiltMin" ${written('zTiltMin')} leaves a dead band of ${band.toFixed(1)}° between upright (within ${Math.min(xAngle, zAngle).toFixed(0)}°) and tilted (past ${Math.max(xAngle, zAngle).toFixed(0)}°), under ${MIN_DEAD_BAND_DEGREES}°: a wobble could mark a word`,
+      });
+    }
   }
 }

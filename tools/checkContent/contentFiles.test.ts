@@ -181,14 +181,14 @@ describe('content that parses but plays badly', () => {
       'warning  config.json  key "zTiltMin"  20.0 is outside the playable range: above 0 and below 20 m/s²',
     ],
     [
-      'xTiltMax not below zTiltMin',
-      withConfigValue('xTiltMax', '6.0'),
-      'warning  config.json  key "xTiltMax"  6.0 is not below "zTiltMin" 6.0: little or no dead band between upright and tilted, so a wobble could mark a word',
+      'upright and tilted all but meeting: no dead band for a wobble',
+      withConfigValue('xTiltMax', '7.0'),
+      'warning  config.json  key "xTiltMax"  7.0 with "zTiltMin" 6.0 leaves a dead band of 6.8° between upright (within 38°) and tilted (past 44°), under 10°: a wobble could mark a word',
     ],
     [
-      'zTiltMin below xTiltMax',
-      withConfigValue('zTiltMin', '1.5'),
-      'warning  config.json  key "xTiltMax"  2.0 is not below "zTiltMin" 1.5: little or no dead band between upright and tilted, so a wobble could mark a word',
+      'a z bound so high that upright reaches almost to where tilted starts',
+      withConfigValue('zTiltMin', '9.5'),
+      'warning  config.json  key "xTiltMax"  2.0 with "zTiltMin" 9.5 leaves a dead band of 2.7° between upright (within 76°) and tilted (past 78°), under 10°: a wobble could mark a word',
     ],
     [
       'a family of four on one head word',

@@ -26,7 +26,7 @@ const FUNCTION_WORDS = new Set(
     'se que es ser estar haber hacer tener como más pequeño pequeña gran grande yo tú tu te me mi nos él ella',
     'os as um uma do da dos das no na nos nas ao à são ou com é não ter fazer mais pequeno',
     'il i gli le uno di della dei degli delle dello ed ai dal dalla nel nella sul sulla alla allo alle agli',
-    'è non essere avere fare come più piccolo piccola io lui lei ti ci noi voi loro eu você ele ela nós',
+    'è non essere avere fare come più piccolo piccola io lui lei ti ci noi voi loro eu você ele ela nós che chi',
     'les une des du et au aux dans sur pour avec par sans sainte',
     'est ne pas qui ça être avoir faire comme plus petit petite petits petites grand grande je elle vous moi toi',
     // de
