@@ -81,8 +81,8 @@ test('a recorded 10 s round replays on the results, about 10 s long, with the ma
   console.log(
     `replay: ${state.duration.toFixed(2)} s; marks at ${correctAt.toFixed(2)} s and ${passAt.toFixed(2)} s`,
   );
-  expect(state.duration).toBeGreaterThan(8.5);
-  expect(state.duration).toBeLessThan(11);
+  expect(state.duration).toBeGreaterThan(9.5);
+  expect(state.duration).toBeLessThan(10.5);
   expect(state.readyState).toBeGreaterThanOrEqual(2);
   expect(state.src).toMatch(/^blob:/);
   // It plays by itself, muted, until tapped.
@@ -108,7 +108,7 @@ test('a recorded 10 s round replays on the results, about 10 s long, with the ma
   await page.screenshot({ path: 'test-results/replay-results.png' });
 
   // Leaving the results drops the film: its address no longer opens.
-  await page.getByRole('button', { name: 'Change topic' }).click();
+  await page.getByRole('button', { name: 'New topic' }).click();
   await expect(page.getByRole('button', { name: 'Animals' })).toBeVisible();
   const stillThere = await page.evaluate(
     (src) =>

@@ -84,7 +84,8 @@ export async function expectCameraOff(page: Page, streams = 1): Promise<void> {
 }
 
 export const card = (page: Page) => page.locator('.word-card');
-export const cardText = (page: Page) => page.locator('.word-card-text');
+/** The one text of the card that is seen: the word, or the mark just made. */
+export const cardText = (page: Page) => page.locator('.word-card-text [data-shown]');
 
 /** Holds the phone neutral until a word is on the card (blue). */
 export async function expectWord(page: Page, motion: Motion): Promise<string> {

@@ -40,15 +40,19 @@ export function GameContainerView({ topic, gameSettings }: { topic: Topic; gameS
               taps={vm.motion === 'taps'}
             />
           )}
-          {vm.recording?.notice && (
-            <p class="recording-notice" role="status">
-              {translate(vm.recording.notice)}
-            </p>
-          )}
-          {vm.motion === 'taps' && (
-            <p class="motion-notice" role="status">
-              {translate('motion_unavailable')}
-            </p>
+          {(vm.motion === 'taps' || vm.recording?.notice) && (
+            <div class="game-notices">
+              {vm.motion === 'taps' && (
+                <p class="game-notice" role="status">
+                  {translate('motion_unavailable')}
+                </p>
+              )}
+              {vm.recording?.notice && (
+                <p class="game-notice" role="status">
+                  {translate(vm.recording.notice)}
+                </p>
+              )}
+            </div>
           )}
         </div>
       </LandscapeFrame>
