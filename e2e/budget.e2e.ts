@@ -3,9 +3,10 @@ import { gzipSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
 
 // The first screen's JavaScript, gzipped, as a phone on a poor connection downloads it. It holds the
-// navigator and the lazy-screen recovery, which must work before any other code has arrived. To be
-// brought back down once the first chunk is slimmed.
-const FIRST_SCREEN_BUDGET = 25 * 1024;
+// navigator (with the history that a browser's back button does not pass over) and the lazy-screen
+// recovery, which must work before any other code has arrived. To be brought back down once the
+// first chunk is slimmed.
+const FIRST_SCREEN_BUDGET = 26 * 1024;
 const LATER_SCREENS = ['GameContainerView', 'HowToPlayIntro', 'SettingsDialog'];
 
 test('the first screen loads within its JavaScript budget; the other screens come in idle time', async ({

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Every check the project has, in order, with one total at the end:
-// type-check, lint, layout (letter case, import circles), content check, unit tests, build, browser tests.
+// type-check, lint, layout (letter case, import circles), content check, unit tests, build,
+// browser tests in Chromium and in WebKit.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -57,18 +58,26 @@ if (unit) {
   failed++;
 }
 
-if (run('build', 'npx', ['vite', 'build'])) {
-  const e2eReport = join(out, 'playwright.json');
-  run('browser tests', 'npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport });
-  const e2e = readJson(e2eReport);
-  if (e2e?.stats) {
-    passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
-    failed += e2e.stats.unexpected;
+/** A Playwright run, counted test by test from its JSON report. */
+function browserSuite(label, args) {
+  const report = join(out, `${label.replaceAll(' ', '-')}.json`);
+  run(label, 'npx', ['playwright', 'test', ...args], { PLAYWRIGHT_JSON_OUTPUT_NAME: report });
+  const result = readJson(report);
+  if (result?.stats) {
+    passed += result.stats.expected + (result.stats.flaky ?? 0);
+    // A run that could not start (no driver, no server) has errors but no failed test.
+    failed += result.stats.unexpected + (result.errors?.length ?? 0);
   } else {
     failed++;
   }
+}
+
+if (run('build', 'npx', ['vite', 'build'])) {
+  browserSuite('browser tests', []);
+  // The iPhone's engine family: Debian's WebKitGTK over WebDriver (playwright.webkit.config.ts).
+  browserSuite('WebKit journeys', ['--config', 'playwright.webkit.config.ts']);
 } else {
-  failed++;
+  failed += 2;
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -62,9 +62,10 @@ describe('AppRouter.generate', () => {
 });
 
 describe('AppRouter.table', () => {
-  it('lets an address open the intro, never the game, which needs its arguments', () => {
+  it('lets an address open the intro, the editor and the party screens, never the game, which needs its arguments', () => {
     const table = new AppRouter().table;
     expect(table.home).toBe('/');
-    expect(table.openable).toEqual(['/how-to-play-intro', '/deck-editor']);
+    expect(table.openable).toEqual(['/how-to-play-intro', '/deck-editor', '/party', '/party-scores']);
+    expect(table.guarded).toEqual(['/game-container-view', '/deck-editor']);
   });
 });

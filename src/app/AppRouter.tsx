@@ -16,6 +16,7 @@ export class AppRouter {
       home: HOME_ROUTE,
       generate: this.generate,
       openable: pushedRoutes.filter((r) => r.openable).map((r) => r.name),
+      guarded: pushedRoutes.filter((r) => r.guarded).map((r) => r.name),
     };
   }
 }

@@ -3,6 +3,7 @@ import { ApiService } from '../content/ApiService';
 import { type GameSettings, gameTunables, type Topic } from '../content/records';
 import { translate } from '../l10n/translate';
 import { useViewModel } from '../mvvm/useViewModel';
+import { HandOverView } from '../party/HandOverView';
 import { useBackGuard } from '../platform/NavigatorHost';
 import './game.css';
 import { GameContainerViewModel, GameState } from './GameContainerViewModel';
@@ -19,7 +20,20 @@ export function GameContainerView({ topic, gameSettings }: { topic: Topic; gameS
   if (vm.state === GameState.Ended) {
     return (
       <div class="game">
-        <ResultsView results={vm.results} onPlayAgain={vm.playAgain} recording={vm.recording} />
+        <ResultsView
+          results={vm.results}
+          onPlayAgain={vm.playAgain}
+          onMarksChanged={vm.marksChanged}
+          partyTurn={vm.partyTurn}
+          recording={vm.recording}
+        />
+      </div>
+    );
+  }
+  if (vm.handingOver && vm.partyTurn) {
+    return (
+      <div class="game">
+        <HandOverView turn={vm.partyTurn} topic={topic} onStart={vm.handedOver} />
       </div>
     );
   }

@@ -2,6 +2,7 @@ import { locator } from '../app/ServiceLocator';
 import type { GameSettings, Topic } from '../content/records';
 import { translate } from '../l10n/translate';
 import { ViewModel } from '../mvvm/ViewModel';
+import { PartyTurn } from '../party/PartyTurn';
 import { AnalyticsClient } from '../platform/AnalyticsClient';
 import { motionAvailable } from '../platform/accelerometer';
 import { DialogPresenter } from '../platform/DialogPresenter';
@@ -28,6 +29,10 @@ export class GameContainerViewModel extends ViewModel {
   state = GameState.Starting;
   results: readonly WordResult[] = [];
   motion: MotionInput = 'checking';
+  /** In a party: the team whose turn this game is. */
+  partyTurn: PartyTurn | undefined = PartyTurn.begin();
+  /** A party game first asks to pass the phone on, so the next player sees no word before the countdown. */
+  handingOver = this.partyTurn !== undefined;
   private prompt: AbortController | undefined;
   /** The round's film when the player films rounds: one at a time, dropped when the results are left. */
   recording: RoundRecording | undefined;
@@ -42,8 +47,17 @@ export class GameContainerViewModel extends ViewModel {
       this.motion = available ? 'sensor' : 'taps';
       this.notifyListeners();
     });
-    this.recording = recordRound(this.notifyListeners.bind(this));
+    // A party game films from the tap that starts it after the hand-over.
+    if (!this.handingOver) this.recording = recordRound(this.notifyListeners.bind(this));
   }
+
+  /** The next player has the phone: the countdown starts. */
+  readonly handedOver = (): void => {
+    if (!this.handingOver) return;
+    this.handingOver = false;
+    this.recording = recordRound(this.notifyListeners.bind(this));
+    this.notifyListeners();
+  };
 
   readonly startPlaying = (): void => {
     void locator.get(SoundService).play(GAME_SOUND.STARTING);
@@ -58,6 +72,7 @@ export class GameContainerViewModel extends ViewModel {
     // A back prompt left open would otherwise throw these results away.
     this.prompt?.abort();
     void showSystemBars();
+    this.partyTurn?.record(results);
     this.recording?.end(results);
     void locator.get(SoundService).play(GAME_SOUND.COMPLETED);
     const correct = results.filter((result) => result.correct).length;
@@ -75,12 +90,21 @@ export class GameContainerViewModel extends ViewModel {
   readonly playAgain = (): void => {
     // A second tap that reaches the results before they are gone starts nothing more.
     if (this.state !== GameState.Ended) return;
-    // The results are left: their film goes, and the next round gets its own.
-    this.recording?.close();
-    this.recording = recordRound(this.notifyListeners.bind(this));
     this.results = [];
     this.state = GameState.Starting;
+    this.partyTurn = PartyTurn.begin();
+    this.handingOver = this.partyTurn !== undefined;
+    // The results are left: their film goes, and the next round gets its own.
+    this.recording?.close();
+    this.recording = this.handingOver ? undefined : recordRound(this.notifyListeners.bind(this));
     this.notifyListeners();
+  };
+
+  /** A mark fixed on the results; "game_end" keeps what it sent when they first showed. */
+  readonly marksChanged = (results: readonly WordResult[]): void => {
+    this.results = results;
+    this.partyTurn?.update(results);
+    this.recording?.updateMarks(results);
   };
 
   /**

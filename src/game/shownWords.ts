@@ -94,6 +94,13 @@ export class ShownWords {
     return out;
   }
 
+  /** Takes over what `fromJSON` reads from a stored value, in place of what this record held. */
+  restore(json: unknown): void {
+    const read = ShownWords.fromJSON(json);
+    this.byTopic.clear();
+    for (const [topic, counts] of read.byTopic) this.byTopic.set(topic, counts);
+  }
+
   /** The inverse of `toJSON`, for a value read back from storage. */
   static fromJSON(json: unknown): ShownWords {
     if (typeof json !== 'object' || json === null || Array.isArray(json))

@@ -15,6 +15,12 @@ export interface RouteTable {
   readonly generate: RouteGenerator;
   /** Routes that need no argument: an address (or a reload, or forward) may open them directly. */
   readonly openable: readonly string[];
+  /**
+   * Routes whose page may answer back itself (`setBackGuard`). The tap that opens one writes the
+   * history a back press lands on, because browsers pass their back button over history written
+   * without a tap.
+   */
+  readonly guarded: readonly string[];
 }
 
 /** What a page says to a back request: true lets it close. */
@@ -45,7 +51,10 @@ export abstract class AppNavigator {
   abstract start(): void;
   /** Pushes a route; resolves with its result when it is popped. Rejects, changing nothing, if it cannot be built. */
   abstract navigateTo<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
-  /** Pushes a dialog over the current page; resolves with its result when it is closed. */
+  /**
+   * Pushes a dialog over the current page; resolves with its result when it is closed. One shown by a
+   * back guard, as its question, has no history entry: back while it is open answers it as staying.
+   */
   abstract showDialog<R = unknown>(
     build: (close: (result?: R) => void) => ComponentChild,
     options: DialogOptions,
@@ -57,7 +66,10 @@ export abstract class AppNavigator {
   abstract clearFragment(): void;
   /** Closes the topmost page or dialog. */
   abstract back(result?: unknown): void;
-  /** Lets a page refuse or confirm the system back action; undefined removes the guard. */
+  /**
+   * Lets a page refuse or confirm the system back action; undefined removes the guard. The page's
+   * route should be one of `RouteTable.guarded`, or a guard set without a tap may not be asked at all.
+   */
   abstract setBackGuard(entryId: number, guard: BackGuard | undefined): void;
   abstract subscribe(listener: () => void): () => void;
   /** Called with a page's route whenever that page becomes the current one. */

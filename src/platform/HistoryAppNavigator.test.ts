@@ -4,18 +4,30 @@ import { HistoryAppNavigator } from './HistoryAppNavigator';
 
 type Mode = 'in turn' | 'merged';
 
+/** How long a tap lets the page write history: WebKit allows some seconds unless fullscreen used the tap up. */
+const TAP_MS = 1000;
+
 /**
  * A browser history with one page of another site before the app. Traversals land a task later, as in
  * browsers. "in turn" applies go() calls one after another, as Chromium does; "merged" applies every
  * go() made before the first has landed from the same entry, with one popstate, as WebKit does.
+ *
+ * With `passesOver`, the back button passes over every entry from which the page pushed another without
+ * a tap, as WebKit's and Chromium's do against pages that trap it: a push counts as tapped within
+ * `TAP_MS` of a tap and before any traversal has landed since (Chromium stops honouring a tap once the
+ * page has moved in its history). history.go() passes over nothing.
  */
 class FakeHistory implements BrowserHistory {
-  entries: { state: unknown; url: string; foreign?: true }[];
+  entries: { state: unknown; url: string; foreign?: true; passedOver?: boolean }[];
   index = 1;
   /** The browser went back to the other site: the app is gone. */
   left = false;
   /** go() calls made while another traversal had not landed yet. */
   overlapping = 0;
+  /** Every go() call. */
+  goes = 0;
+  /** When the last tap was, while it still lets the page write history. */
+  private tapAt: number | undefined;
   /** The next traversal lands without a popstate, as in a document frozen meanwhile. */
   dropNextPopState = false;
   private pending = 0;
@@ -25,6 +37,7 @@ class FakeHistory implements BrowserHistory {
   constructor(
     readonly mode: Mode,
     url = '/',
+    readonly passesOver = false,
   ) {
     this.entries = [
       { state: null, url: 'https://elsewhere.example/', foreign: true },
@@ -48,6 +61,8 @@ class FakeHistory implements BrowserHistory {
 
   pushState(state: unknown, url: string): void {
     if (this.pending > 0) throw new Error('Expected no pushState while a traversal is under way');
+    const from = this.entries[this.index];
+    if (from && this.passesOver) from.passedOver = !this.tapped;
     this.entries.splice(this.index + 1);
     this.entries.push({ state: structuredClone(state), url });
     this.index++;
@@ -57,6 +72,7 @@ class FakeHistory implements BrowserHistory {
     this.entries[this.index] = { state: structuredClone(state), url };
   }
   go(delta: number): void {
+    this.goes++;
     if (this.pending > 0) this.overlapping++;
     if (this.mode === 'merged' && this.merge) {
       this.merge.delta = delta;
@@ -82,9 +98,22 @@ class FakeHistory implements BrowserHistory {
     this.listener = listener;
   }
 
+  /** A tap: what `action` writes to the history counts as the player's, for a moment. */
+  tap(action: () => void): void {
+    this.tapAt = Date.now();
+    action();
+  }
+  private get tapped(): boolean {
+    return this.tapAt !== undefined && Date.now() - this.tapAt <= TAP_MS;
+  }
+
   /** The player's back and forward buttons: each a task of its own. */
   userBack(): void {
-    setTimeout(() => this.traverseTo(this.index - 1), 0);
+    setTimeout(() => {
+      let target = this.index - 1;
+      while (target > 0 && this.entries[target]?.passedOver) target--;
+      this.traverseTo(target);
+    }, 0);
   }
   userForward(): void {
     setTimeout(() => this.traverseTo(this.index + 1), 0);
@@ -106,6 +135,7 @@ class FakeHistory implements BrowserHistory {
   private traverseTo(target: number): void {
     if (this.left || target < 0 || target >= this.entries.length) return;
     this.index = target;
+    this.tapAt = undefined;
     if (this.entries[target]?.foreign) {
       this.left = true;
       return;
@@ -127,6 +157,7 @@ function open(browser: FakeHistory) {
     home: '/',
     generate: ({ name }) => ([`/`, INTRO, GAME].includes(name.split('?')[0] ?? '') ? () => name : null),
     openable: [INTRO],
+    guarded: [GAME],
   });
   nav.start();
   return nav;
@@ -140,37 +171,60 @@ const shown = (nav: HistoryAppNavigator) =>
   nav.entries.map((e) => (e.kind === 'dialog' ? 'dialog' : e.settings.name));
 const settle = () => vi.runAllTimersAsync();
 
-interface Prompt {
-  answer(confirmed: boolean): void;
+/** The countdown between the tap that opens a game and the play its guard comes with. */
+const COUNTDOWN_MS = 3000;
+
+interface Game {
+  readonly id: number;
+  /** The prompt on top: answered with a tap, or withdrawn by the game itself. */
+  prompt(): { answer(confirmed: boolean): void; withdraw(): void };
+  asked(): number;
 }
 
-/** A game page whose guard asks in a dialog, as the game does while it is played. */
-async function playGame(nav: HistoryAppNavigator): Promise<{ prompt: () => Prompt; asked: () => number }> {
-  let answer: ((result: { confirmed: boolean }) => void) | undefined;
+/**
+ * A game opened with a tap. Its guard comes seconds later, when play starts, without a tap: by
+ * default it asks in a dialog, as the game does.
+ */
+async function playGame(
+  nav: HistoryAppNavigator,
+  browser: FakeHistory,
+  guard?: () => boolean,
+): Promise<Game> {
+  let answer: ((result?: { confirmed: boolean }) => void) | undefined;
   let asked = 0;
-  void nav.navigateTo(GAME, {});
+  browser.tap(() => void nav.navigateTo(GAME, {}));
   const game = nav.entries.at(-1);
   if (!game) throw new Error('Expected the game on the stack');
-  nav.setBackGuard(game.id, async () => {
-    asked++;
-    const response = await nav.showDialog<{ confirmed: boolean }>(
-      (close) => {
-        answer = close;
-        return 'prompt';
-      },
-      { dismissible: false },
-    );
-    return response?.confirmed === true;
-  });
+  await settle();
+  await vi.advanceTimersByTimeAsync(COUNTDOWN_MS);
+  nav.setBackGuard(
+    game.id,
+    guard ??
+      (async () => {
+        asked++;
+        const response = await nav.showDialog<{ confirmed: boolean }>(
+          (close) => {
+            answer = close;
+            return 'prompt';
+          },
+          { dismissible: false },
+        );
+        return response?.confirmed === true;
+      }),
+  );
   await settle();
   return {
+    id: game.id,
     asked: () => asked,
     prompt: () => {
       // The dialog's content is built by the host; build it here to get its close function.
       const dialog = nav.entries.at(-1);
       if (dialog?.kind !== 'dialog') throw new Error(`Expected the prompt on top, found ${shown(nav)}`);
       dialog.build();
-      return { answer: (confirmed) => answer?.({ confirmed }) };
+      return {
+        answer: (confirmed) => browser.tap(() => answer?.({ confirmed })),
+        withdraw: () => answer?.(),
+      };
     },
   };
 }
@@ -231,52 +285,6 @@ describe.each<Mode>(['in turn', 'merged'])('HistoryAppNavigator, go() applied %s
     }
   });
 
-  it("leaves the game on the prompt's Yes with one traversal, and the next back leaves the app", async () => {
-    const nav = open(browser);
-    const game = await playGame(nav);
-    browser.userBack();
-    await settle();
-    expect(shown(nav)).toEqual(['/', GAME, 'dialog']);
-    game.prompt().answer(true);
-    await settle();
-    expect(shown(nav)).toEqual(['/']);
-    expect(browser.url).toBe('/');
-    expect(browser.index).toBe(1);
-    browser.userBack();
-    await settle();
-    expect(browser.left).toBe(true);
-  });
-
-  it("plays on at the prompt's No, and asks again at the next back", async () => {
-    const nav = open(browser);
-    const game = await playGame(nav);
-    browser.userBack();
-    await settle();
-    game.prompt().answer(false);
-    await settle();
-    expect(shown(nav)).toEqual(['/', GAME]);
-    expect(browser.url).toBe(GAME);
-    browser.userBack();
-    await settle();
-    expect(shown(nav)).toEqual(['/', GAME, 'dialog']);
-    expect(game.asked()).toBe(2);
-  });
-
-  it('takes back on the prompt as No, and quick presses during play never leave', async () => {
-    const nav = open(browser);
-    const game = await playGame(nav);
-    browser.userBack();
-    await settle();
-    browser.userBack();
-    await settle();
-    expect(shown(nav)).toEqual(['/', GAME]);
-    for (let i = 0; i < 5; i++) browser.userBack();
-    await settle();
-    expect(browser.left).toBe(false);
-    expect(shown(nav).slice(0, 2)).toEqual(['/', GAME]);
-    expect(game.asked()).toBeGreaterThanOrEqual(2);
-  });
-
   it('rebuilds the intro after a reload: one back shows home, the next leaves', async () => {
     void open(browser).navigateTo(INTRO);
     await settle();
@@ -296,11 +304,11 @@ describe.each<Mode>(['in turn', 'merged'])('HistoryAppNavigator, go() applied %s
       'the settings dialog',
       (nav: HistoryAppNavigator) => void nav.showDialog(() => 'settings', { dismissible: true }),
     ],
-    ['a game', (nav: HistoryAppNavigator) => void playGame(nav)],
+    ['a game', (nav: HistoryAppNavigator) => void playGame(nav, browser)],
     [
       'the prompt over a game',
       async (nav: HistoryAppNavigator) => {
-        await playGame(nav);
+        await playGame(nav, browser);
         browser.userBack();
       },
     ],
@@ -367,31 +375,6 @@ describe.each<Mode>(['in turn', 'merged'])('HistoryAppNavigator, go() applied %s
     expect(shown(nav)).toEqual(['/']);
   });
 
-  it('a menu closed and a page opened in one task: one traversal, and the page takes its place', async () => {
-    const nav = open(browser);
-    let choose: ((action: string) => void) | undefined;
-    const menu = nav.showDialog<string>(
-      (close) => {
-        choose = close;
-        return 'menu';
-      },
-      { dismissible: true, sheet: true },
-    );
-    await settle();
-    nav.entries.at(-1)?.build();
-    void menu.then((action) => action === 'edit' && void nav.navigateTo(INTRO));
-    choose?.('edit');
-    await settle();
-    expect(shown(nav)).toEqual(['/', INTRO]);
-    expect(browser.entries.map((e) => e.url)).toEqual(['https://elsewhere.example/', '/', INTRO]);
-    browser.userBack();
-    await settle();
-    expect(shown(nav)).toEqual(['/']);
-    browser.userBack();
-    await settle();
-    expect(browser.left).toBe(true);
-  });
-
   it('opens the intro from its address over home', async () => {
     browser = new FakeHistory(mode, INTRO);
     const nav = open(browser);
@@ -400,6 +383,153 @@ describe.each<Mode>(['in turn', 'merged'])('HistoryAppNavigator, go() applied %s
     browser.userBack();
     await settle();
     expect(shown(nav)).toEqual(['/']);
+  });
+
+  describe.each([
+    ['passes over nothing', false],
+    ['passes over entries written without a tap', true],
+  ])('where the back button %s', (_, passesOver) => {
+    beforeEach(() => {
+      browser = new FakeHistory(mode, '/', passesOver);
+    });
+
+    it('asks at back during play, with no entry of its own; Yes goes home in one traversal, the next back leaves', async () => {
+      const nav = open(browser);
+      const game = await playGame(nav, browser);
+      browser.userBack();
+      await settle();
+      expect(shown(nav)).toEqual(['/', GAME, 'dialog']);
+      expect(browser.url).toBe(GAME);
+      expect(parseChain(browser.state)).toEqual(['/', GAME]);
+      const goes = browser.goes;
+      game.prompt().answer(true);
+      await settle();
+      expect(browser.goes - goes).toBe(1);
+      expect(shown(nav)).toEqual(['/']);
+      expect(browser.url).toBe('/');
+      expect(browser.index).toBe(1);
+      browser.userBack();
+      await settle();
+      expect(browser.left).toBe(true);
+    });
+
+    it("plays on at the prompt's No where it was, asks again at the next back, and Yes then goes home", async () => {
+      const nav = open(browser);
+      const game = await playGame(nav, browser);
+      const playing = { url: browser.url, state: browser.state };
+      browser.userBack();
+      await settle();
+      game.prompt().answer(false);
+      await settle();
+      expect(shown(nav)).toEqual(['/', GAME]);
+      expect({ url: browser.url, state: browser.state }).toEqual(playing);
+      browser.userBack();
+      await settle();
+      expect(shown(nav)).toEqual(['/', GAME, 'dialog']);
+      expect(game.asked()).toBe(2);
+      game.prompt().answer(true);
+      await settle();
+      expect(shown(nav)).toEqual(['/']);
+      browser.userBack();
+      await settle();
+      expect(browser.left).toBe(true);
+    });
+
+    it('takes back on the prompt as No: press after press, the prompt and play take turns in the app', async () => {
+      const nav = open(browser);
+      const game = await playGame(nav, browser);
+      for (let press = 1; press <= 6; press++) {
+        browser.userBack();
+        await settle();
+        expect(shown(nav)).toEqual(press % 2 === 1 ? ['/', GAME, 'dialog'] : ['/', GAME]);
+        expect(browser.url).toBe(GAME);
+      }
+      expect(game.asked()).toBe(3);
+      expect(browser.left).toBe(false);
+    });
+
+    it('a prompt the game withdraws (its clock ran out) writes nothing, and back in the next round asks again', async () => {
+      const nav = open(browser);
+      const game = await playGame(nav, browser);
+      const playing = browser.entries.map((e) => e.url);
+      browser.userBack();
+      await settle();
+      game.prompt().withdraw();
+      nav.setBackGuard(game.id, undefined);
+      await settle();
+      expect(shown(nav)).toEqual(['/', GAME]);
+      expect(browser.entries.map((e) => e.url)).toEqual(playing);
+      expect(browser.index).toBe(playing.length - 1);
+      // Play again: the guard comes back with the next round, seconds after the tap.
+      await vi.advanceTimersByTimeAsync(COUNTDOWN_MS);
+      nav.setBackGuard(game.id, () => false);
+      await settle();
+      browser.userBack();
+      await settle();
+      expect(shown(nav)).toEqual(['/', GAME]);
+      expect(browser.url).toBe(GAME);
+      expect(browser.left).toBe(false);
+    });
+
+    it('stays in a game whose guard refuses without asking, press after press', async () => {
+      const nav = open(browser);
+      const guard = vi.fn(() => false);
+      await playGame(nav, browser, guard);
+      for (let press = 1; press <= 3; press++) {
+        browser.userBack();
+        await settle();
+        expect(guard).toHaveBeenCalledTimes(press);
+        expect(shown(nav)).toEqual(['/', GAME]);
+        expect(browser.url).toBe(GAME);
+      }
+    });
+
+    it('closes the game at once at back during the countdown, with at most one traversal of its own', async () => {
+      const nav = open(browser);
+      let closed: Promise<unknown> = Promise.resolve('never opened');
+      browser.tap(() => {
+        closed = nav.navigateTo(GAME, {});
+      });
+      await settle();
+      const goes = browser.goes;
+      browser.userBack();
+      await settle();
+      await expect(closed).resolves.toBeUndefined();
+      expect(shown(nav)).toEqual(['/']);
+      expect(browser.url).toBe('/');
+      expect(browser.goes - goes).toBeLessThanOrEqual(1);
+      browser.userBack();
+      await settle();
+      expect(browser.left).toBe(true);
+    });
+
+    it('a menu closed and a page opened in one tap: the page takes its place, and back shows home', async () => {
+      const nav = open(browser);
+      let choose: ((action: string) => void) | undefined;
+      let menu: Promise<string | undefined> = Promise.resolve(undefined);
+      browser.tap(() => {
+        menu = nav.showDialog<string>(
+          (close) => {
+            choose = close;
+            return 'menu';
+          },
+          { dismissible: true, sheet: true },
+        );
+      });
+      await settle();
+      nav.entries.at(-1)?.build();
+      void menu.then((action) => action === 'edit' && void nav.navigateTo(INTRO));
+      browser.tap(() => choose?.('edit'));
+      await settle();
+      expect(shown(nav)).toEqual(['/', INTRO]);
+      expect(browser.entries.map((e) => e.url)).toEqual(['https://elsewhere.example/', '/', INTRO]);
+      browser.userBack();
+      await settle();
+      expect(shown(nav)).toEqual(['/']);
+      browser.userBack();
+      await settle();
+      expect(browser.left).toBe(true);
+    });
   });
 
   describe('the fragment the app was opened with', () => {

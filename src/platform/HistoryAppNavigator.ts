@@ -84,10 +84,16 @@ const LOST_TRAVERSAL_CHECKS = 4;
  * for, so a reload rebuilds it and a traversal is read from where it landed, never counted. The app
  * makes at most one traversal at a time (WebKit merges two made in one task), and makes no other
  * history call until it lands.
+ *
+ * Entries are written only in the tap that opens what they stand for. WebKit's and Chromium's back
+ * buttons pass over an entry from which the page pushed another without a tap (or, in WebKit, after
+ * fullscreen used the tap up; in Chromium, after a traversal since the tap). So a guarded page gets
+ * its spare in the tap that opens it, a guard's question gets no entry, and a spare the history still
+ * holds ahead is gone forward to rather than written again.
  */
 export class HistoryAppNavigator extends AppNavigator {
   private stack: LiveEntry[] = [];
-  private routes: RouteTable = { home: '/', generate: () => null, openable: [] };
+  private routes: RouteTable = { home: '/', generate: () => null, openable: [], guarded: [] };
   private readonly listeners = new Set<() => void>();
   private readonly observers: ((settings: RouteSettings) => void)[] = [];
   private nextId = 1;
@@ -96,6 +102,8 @@ export class HistoryAppNavigator extends AppNavigator {
   private traversal: { target: HistoryState; timer: ReturnType<typeof setTimeout> } | undefined;
   private syncScheduled = false;
   private guardRunning = false;
+  /** A guard's question to a back press: shown over the stack, with no history entry of its own. */
+  private question: LiveEntry | undefined;
   private readonly base: string;
   /**
    * The fragment the app was opened with (a shared deck), kept on every address written until the app
@@ -112,7 +120,7 @@ export class HistoryAppNavigator extends AppNavigator {
   }
 
   get entries(): readonly NavEntry[] {
-    return this.stack;
+    return this.question ? [...this.stack, this.question] : this.stack;
   }
 
   setRoutes(routes: RouteTable): void {
@@ -163,7 +171,7 @@ export class HistoryAppNavigator extends AppNavigator {
     return new Promise((resolve) => {
       let id = 0;
       const close = (result?: R) => {
-        if (this.stack.at(-1)?.id === id) this.back(result);
+        if (this.entries.at(-1)?.id === id) this.back(result);
       };
       id = this.pushEntry(
         'dialog',
@@ -172,6 +180,8 @@ export class HistoryAppNavigator extends AppNavigator {
         resolve as (r: unknown) => void,
         options,
       );
+      // Asked in answer to a back press, which is no tap: an entry written now would be passed over.
+      if (this.guardRunning) this.question = this.stack.pop();
       this.changed(this.currentPage()?.id);
       this.sync();
     });
@@ -184,9 +194,11 @@ export class HistoryAppNavigator extends AppNavigator {
   }
 
   back(result?: unknown): void {
-    if (this.stack.length <= 1) return;
+    const question = this.question;
+    if (!question && this.stack.length <= 1) return;
     const before = this.currentPage()?.id;
-    const entry = this.stack.pop();
+    const entry = question ?? this.stack.pop();
+    this.question = undefined;
     this.changed(before);
     entry?.complete(result);
     // Later in the task: closes made together (the prompt's Yes closes the prompt, then the game) make one traversal.
@@ -219,6 +231,14 @@ export class HistoryAppNavigator extends AppNavigator {
 
   private isOpenable(name: string): boolean {
     return this.routes.openable.includes(pathOf(name));
+  }
+
+  /** Whether back from this entry must land in the app: it has a guard, or may come to have one. */
+  private wantsSpare(entry: LiveEntry): boolean {
+    return (
+      entry.guard !== undefined ||
+      (entry.kind === 'page' && this.routes.guarded.includes(pathOf(entry.settings.name)))
+    );
   }
 
   private pushEntry(
@@ -293,6 +313,18 @@ export class HistoryAppNavigator extends AppNavigator {
     let common = this.commonLength(chain);
     if (common === 0) return;
     const before = this.currentPage()?.id;
+    const question = this.question;
+    const asking = this.stack.at(-1);
+    if (question && asking) {
+      // A press while a guard asks answers it: stay. Nothing was written since it asked, so the entry
+      // it asked from (or its spare) is still there: back to it in one go.
+      this.question = undefined;
+      this.changed(before);
+      question.complete(undefined);
+      const target = this.stateAt(this.stack.length - 1, asking.spared);
+      this.traverse(position(target) - position(state), target);
+      return;
+    }
     if (common < chain.length) {
       // Forward, into entries closed since: what an address could open opens again.
       this.reopen(chain.slice(common));
@@ -347,6 +379,8 @@ export class HistoryAppNavigator extends AppNavigator {
       })
       .finally(() => {
         this.guardRunning = false;
+        // Still in the task of the tap that answered, if a tap did: the history may be written now.
+        this.sync();
       });
   }
 
@@ -359,10 +393,14 @@ export class HistoryAppNavigator extends AppNavigator {
     }, 0);
   }
 
-  /** Brings the browser's history in line with the stack: at most one traversal, then pushes. */
+  /**
+   * Brings the browser's history in line with the stack: at most one traversal, or else pushes.
+   * Nothing is written while a guard asks: its answer decides what the history must hold.
+   */
   private sync(): void {
     const current = this.current;
-    if (this.traversal || !current || this.stack.length === 0) return;
+    const stack = this.stack;
+    if (this.traversal || this.guardRunning || !current || stack.length === 0) return;
     let common = this.commonLength(current.chain);
     if (common === 0) {
       this.replace(this.stateAt(0, false));
@@ -370,37 +408,58 @@ export class HistoryAppNavigator extends AppNavigator {
       return;
     }
     if (common < current.chain.length) {
-      // The browser stands above what is open: back to it, by the sum, in one go.
-      const keep = this.stack[common - 1];
+      // The browser stands above what is open.
+      const replacing = this.stateAt(common, false);
+      if (
+        common === current.chain.length - 1 &&
+        common < stack.length &&
+        !current.spare &&
+        position(replacing) === position(current)
+      ) {
+        // What it stood for closed in the task that opened the next entry (a menu's choice): that
+        // entry takes its place, with no traversal, so the tap still counts for what is written next.
+        this.replace(replacing);
+        this.sync();
+        return;
+      }
+      // Back to it, by the sum, in one go.
+      const keep = stack[common - 1];
       if (!keep) return;
-      const toSpare = current.chain[common - 1]?.spared === true && keep.guard !== undefined;
+      const toSpare = current.chain[common - 1]?.spared === true && this.wantsSpare(keep);
       keep.spared = toSpare;
       const target = this.stateAt(common - 1, toSpare);
       this.traverse(position(target) - position(current), target);
       return;
     }
 
-    const top = this.stack[common - 1];
+    const top = stack[common - 1];
     if (!top) return;
     const hash = this.browser.hash;
     // Landed on an entry that still carries a fragment the app has let go of.
     if (hash !== '' && hash !== this.fragment) this.replace(current);
-    if (common < this.stack.length) {
+    const onLastSpare = common === stack.length && current.spare === true;
+    if (common < stack.length) {
       if (!current.spare) {
         // Pushing from the own entry drops a spare that was left above it.
         top.spared = false;
-      } else if (!top.guard) {
+      } else if (!this.wantsSpare(top)) {
         // A spare that nothing needs any more takes the next entry.
         top.spared = false;
         this.replace(this.stateAt(common, false));
         common++;
       }
     }
-    for (let i = common; i < this.stack.length; i++) this.push(this.stateAt(i, false));
-    const last = this.stack.at(-1);
-    if (last?.guard && !this.current?.spare) {
-      last.spared = true;
-      this.push(this.stateAt(this.stack.length - 1, true));
+    for (let i = common; i < stack.length; i++) this.push(this.stateAt(i, false));
+    const last = stack.at(-1);
+    if (last && this.wantsSpare(last) && !onLastSpare) {
+      const spare = this.stateAt(stack.length - 1, true);
+      // Back from the spare to the entry itself left the spare ahead (the guard said stay, or No):
+      // forward to it, as written in the tap that opened the page, rather than again without one.
+      if (common === stack.length && last.spared) this.traverse(1, spare);
+      else {
+        last.spared = true;
+        this.push(spare);
+      }
     }
   }
 

@@ -38,6 +38,7 @@ describe('NavigatorHost', () => {
       generate: ({ name }) =>
         name === '/' ? () => <Page name="home" /> : name === '/intro' ? () => <Page name="intro" /> : null,
       openable: [],
+      guarded: [],
     });
     render(<NavigatorHost navigator={navigator} />);
     await act(() => navigator.start());

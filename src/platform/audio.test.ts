@@ -16,10 +16,15 @@ class FakeAudio {
     FakeAudio.made.push(this);
   }
 
+  /** Until opened, a start the browser allows is still under way, as media starts are. */
+  static gate: Promise<void> = Promise.resolve();
+
   play(): Promise<void> {
     if (!this.blessed) return Promise.reject(new DOMException('needs a tap', 'NotAllowedError'));
-    this.starts.push(this.src);
-    return Promise.resolve();
+    const src = this.src;
+    return FakeAudio.gate.then(() => {
+      this.starts.push(src);
+    });
   }
 
   pause(): void {}
@@ -29,6 +34,7 @@ beforeEach(() => {
   vi.resetModules();
   FakeAudio.made = [];
   FakeAudio.refuseNew = false;
+  FakeAudio.gate = Promise.resolve();
   vi.stubGlobal('Audio', FakeAudio);
   let n = 0;
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${++n}`);
@@ -49,6 +55,24 @@ describe('AudioCache where every new element needs a tap', () => {
     const player = (await new AudioCache('/a/').play('correct.mp3')) as unknown as FakeAudio;
 
     // blob:1 is the silence of the unlock, blob:2 the sound.
+    expect(FakeAudio.made.indexOf(player)).toBeLessThan(4);
+    expect(player.starts).toEqual(['blob:1', 'blob:2']);
+  });
+
+  it('a sound asked for while the tap’s elements are still starting waits for them', async () => {
+    const { AudioCache, unlockAudio } = await import('./audio');
+    let open = () => {};
+    FakeAudio.gate = new Promise((resolve) => {
+      open = resolve;
+    });
+    unlockAudio();
+    FakeAudio.refuseNew = true;
+
+    const playing = new AudioCache('/a/').play('countdown.mp3');
+    await new Promise((r) => setTimeout(r, 0));
+    open();
+    const player = (await playing) as unknown as FakeAudio;
+
     expect(FakeAudio.made.indexOf(player)).toBeLessThan(4);
     expect(player.starts).toEqual(['blob:1', 'blob:2']);
   });

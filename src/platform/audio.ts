@@ -20,6 +20,8 @@ export class AudioCache {
       await player.play();
       return player;
     } catch (error) {
+      // The tap's own elements may still be starting: a sound right after the tap waits for them.
+      await unlocking;
       const fallback = blessedPlayer();
       if (!(error instanceof DOMException && error.name === 'NotAllowedError') || !fallback) throw error;
       // This browser wants a tap for every new element: reuse one that was started in a tap.
@@ -64,16 +66,19 @@ function silentWav(): string {
 }
 
 let unlocked = false;
+/** Settles once the elements of the latest unlock have started, or were refused. */
+let unlocking: Promise<void> = Promise.resolve();
 
 /** Call inside a tap: media may then play without one, for the rest of the session. */
 export function unlockAudio(): void {
   if (unlocked) return;
   unlocked = true;
   const silence = silentWav();
+  const starts: Promise<void>[] = [];
   for (let i = 0; i < BLESSED_COUNT; i++) {
     const player = new Audio(silence);
     player.volume = 0;
-    player.play().then(
+    const start = player.play().then(
       () => {
         player.pause();
         if (blessed.length < BLESSED_COUNT) blessed.push(player);
@@ -83,7 +88,9 @@ export function unlockAudio(): void {
         unlocked = false;
       },
     );
+    starts.push(start);
   }
+  unlocking = Promise.all(starts).then(() => {});
 }
 
 /** Unlocks audio at the first tap of the session, wherever it lands. */

@@ -117,14 +117,19 @@ export class RoundRecording {
   /** The clock has run out; the marks are the round's, with their times. */
   end(marks: readonly RoundMark[]): void {
     const at = Date.now();
+    this.updateMarks(marks);
+    // The results and the end sound come first; the light goes off a frame later.
+    afterNextPaint(() => this.dispatch({ type: 'end', at }));
+  }
+
+  /** The round's marks as last fixed on the results (a tap there flips a tick and a cross). */
+  updateMarks(marks: readonly RoundMark[]): void {
     this.marks = marks;
-    // Filming already stopped (the page was hidden mid-round): the replay gets its marks now.
+    // Filming may have stopped before the end (the page was hidden mid-round): the replay follows.
     if (this.shown) {
       this.shown = { ...this.shown, marks: this.placedMarks() };
       this.hooks.onChange();
     }
-    // The results and the end sound come first; the light goes off a frame later.
-    afterNextPaint(() => this.dispatch({ type: 'end', at }));
   }
 
   /** The results are left or the game screen closes: the camera and the video go. */

@@ -2,6 +2,7 @@ import type { GameSettings, Topic } from '../../content/records';
 import { MyDecks } from '../../decks/MyDecks';
 import { translate } from '../../l10n/translate';
 import { useViewModel } from '../../mvvm/useViewModel';
+import { PartySlot } from '../../party/PartyHomeSlots';
 import { GearIcon } from '../../ui/Icons';
 import { HomeContentViewModel } from './HomeContentViewModel';
 import { TopicList } from './TopicList';
@@ -21,6 +22,7 @@ export function HomeContent({ topics, settingsSupplier, onSettingsSaved, content
     <div class="home">
       <header class="app-bar">
         <h1 class="app-bar-title">{translate('app_name')}</h1>
+        <PartySlot part="PartyTurnChip" />
         <button
           type="button"
           class="icon-button"
@@ -35,6 +37,7 @@ export function HomeContent({ topics, settingsSupplier, onSettingsSaved, content
           <span class="how-to-play-title">{translate('how_to_play_title')}</span>
           <span class="how-to-play-subtitle">{translate('how_to_play_subtitle')}</span>
         </button>
+        <PartySlot part="PartyCard" />
         <hr class="divider" />
         <h2 class="topics-header">{translate('topics_list_header')}</h2>
         {contentFailed ? (
