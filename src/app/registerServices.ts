@@ -6,6 +6,7 @@ import { DialogPresenter } from '../platform/DialogPresenter';
 import { HistoryAppNavigator } from '../platform/HistoryAppNavigator';
 import { NativeDialogPresenter } from '../platform/NativeDialogPresenter';
 import { PlausibleAnalyticsClient } from '../platform/PlausibleAnalyticsClient';
+import { ReplayService } from '../replay/ReplayService';
 import { AppVersionService } from '../services/AppVersionService';
 import { SoundService } from '../services/SoundService';
 import { StorageService } from '../services/StorageService';
@@ -30,4 +31,5 @@ export function registerServices(locator: ServiceLocator): void {
   locator.registerLazySingleton(AppNavigator, () => new HistoryAppNavigator());
   locator.registerLazySingleton(AppVersionService, () => new AppVersionService());
   locator.registerLazySingleton(StorageService, () => new StorageService());
+  locator.registerLazySingleton(ReplayService, () => new ReplayService());
 }

@@ -25,6 +25,7 @@ export function GameContainerView({ topic, gameSettings }: { topic: Topic; gameS
           onPlayAgain={vm.playAgain}
           onMarksChanged={vm.marksChanged}
           partyTurn={vm.partyTurn}
+          recording={vm.recording}
         />
       </div>
     );
@@ -53,10 +54,19 @@ export function GameContainerView({ topic, gameSettings }: { topic: Topic; gameS
               taps={vm.motion === 'taps'}
             />
           )}
-          {vm.motion === 'taps' && (
-            <p class="motion-notice" role="status">
-              {translate('motion_unavailable')}
-            </p>
+          {(vm.motion === 'taps' || vm.recording?.notice) && (
+            <div class="game-notices">
+              {vm.motion === 'taps' && (
+                <p class="game-notice" role="status">
+                  {translate('motion_unavailable')}
+                </p>
+              )}
+              {vm.recording?.notice && (
+                <p class="game-notice" role="status">
+                  {translate(vm.recording.notice)}
+                </p>
+              )}
+            </div>
           )}
         </div>
       </LandscapeFrame>

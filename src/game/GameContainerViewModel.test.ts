@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../app/ServiceLocator';
 import { setTranslations } from '../l10n/translate';
+import { partyStore } from '../party/partyServices';
 import { AnalyticsClient, type AnalyticsParams } from '../platform/AnalyticsClient';
 import { motionAvailable } from '../platform/accelerometer';
 import { type ConfirmationResponse, DialogPresenter } from '../platform/DialogPresenter';
 import { showSystemBars } from '../platform/systemUi';
 import { disableWakeLock, enableWakeLock } from '../platform/wakeLock';
+import { ReplayService } from '../replay/ReplayService';
+import { type RoundRecording, recordRound } from '../replay/RoundRecording';
 import { GAME_SOUND, SoundService } from '../services/SoundService';
 import { deferred } from '../testing/helpers';
 import { GameContainerViewModel, GameState } from './GameContainerViewModel';
@@ -13,6 +16,8 @@ import type { WordResult } from './WordPlayViewModel';
 
 vi.mock('../platform/accelerometer', () => ({ motionAvailable: vi.fn(() => Promise.resolve(true)) }));
 vi.mock('../platform/systemUi', () => ({ showSystemBars: vi.fn(() => Promise.resolve()) }));
+// No round is filmed unless a test says so.
+vi.mock('../replay/RoundRecording', () => ({ recordRound: vi.fn(() => undefined) }));
 vi.mock('../platform/wakeLock', () => ({
   enableWakeLock: vi.fn(() => Promise.resolve()),
   disableWakeLock: vi.fn(() => Promise.resolve()),
@@ -63,6 +68,8 @@ beforeEach(() => {
   locator.registerLazySingleton(SoundService, () => sound);
   locator.registerLazySingleton(AnalyticsClient, () => analytics);
   locator.registerLazySingleton(DialogPresenter, () => dialogs);
+  // Rounds are not filmed unless the player turns it on.
+  locator.registerLazySingleton(ReplayService, () => new ReplayService());
 });
 
 const marks = (...correct: boolean[]): WordResult[] =>
@@ -221,5 +228,58 @@ describe('GameContainerViewModel', () => {
     // Asking ends nothing.
     expect(vm.state).toBe(GameState.Playing);
     expect(analytics.events).not.toHaveBeenCalled();
+  });
+});
+
+describe('filming the rounds', () => {
+  /** A recording that says what the game screen asked of it. */
+  function fakeRecording(log: string[], name: string): RoundRecording {
+    return {
+      play: () => log.push(`${name} play`),
+      end: (m: readonly WordResult[]) => log.push(`${name} end ${m.length}`),
+      updateMarks: (m: readonly WordResult[]) => log.push(`${name} marks ${m.map((r) => r.correct).join()}`),
+      close: () => log.push(`${name} close`),
+    } as unknown as RoundRecording;
+  }
+
+  beforeEach(() => sessionStorage.clear());
+
+  it('gives each round its own film: played, ended, fixed, and closed when the results are left', () => {
+    const log: string[] = [];
+    let count = 0;
+    vi.mocked(recordRound).mockImplementation(() => fakeRecording(log, `film ${++count}`));
+    const vm = new GameContainerViewModel(TOPIC, SETTINGS);
+    vm.startPlaying();
+    vm.endGame(marks(true, false));
+    vm.marksChanged(marks(true, true));
+    vm.playAgain();
+    vm.dispose();
+    expect(log).toEqual([
+      'film 1 play',
+      'film 1 end 2',
+      'film 1 marks true,true',
+      'film 1 close',
+      'film 2 close',
+    ]);
+  });
+
+  it('in a party, asks for the film only once the phone has been handed over', () => {
+    partyStore().start(['Reds', 'Blues'], { kind: 'rounds', rounds: 2 });
+    const log: string[] = [];
+    vi.mocked(recordRound).mockImplementation(() => fakeRecording(log, 'film'));
+    const vm = new GameContainerViewModel(TOPIC, SETTINGS);
+    expect(vm.handingOver).toBe(true);
+    expect(recordRound).not.toHaveBeenCalled();
+    vm.handedOver();
+    expect(recordRound).toHaveBeenCalledTimes(1);
+    vm.startPlaying();
+    vm.endGame(marks(true));
+    vm.playAgain();
+    // The next team's hand-over comes first again.
+    expect(recordRound).toHaveBeenCalledTimes(1);
+    expect(vm.recording).toBeUndefined();
+    vm.handedOver();
+    expect(recordRound).toHaveBeenCalledTimes(2);
+    expect(log).toEqual(['film play', 'film end 1', 'film close']);
   });
 });

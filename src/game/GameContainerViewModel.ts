@@ -8,6 +8,7 @@ import { motionAvailable } from '../platform/accelerometer';
 import { DialogPresenter } from '../platform/DialogPresenter';
 import { showSystemBars } from '../platform/systemUi';
 import { disableWakeLock, enableWakeLock } from '../platform/wakeLock';
+import { type RoundRecording, recordRound } from '../replay/RoundRecording';
 import { GAME_SOUND, SoundService } from '../services/SoundService';
 import type { WordResult } from './Round';
 
@@ -33,6 +34,8 @@ export class GameContainerViewModel extends ViewModel {
   /** A party game first asks to pass the phone on, so the next player sees no word before the countdown. */
   handingOver = this.partyTurn !== undefined;
   private prompt: AbortController | undefined;
+  /** The round's film when the player films rounds: one at a time, dropped when the results are left. */
+  recording: RoundRecording | undefined;
 
   constructor(
     readonly topic: Topic,
@@ -44,18 +47,22 @@ export class GameContainerViewModel extends ViewModel {
       this.motion = available ? 'sensor' : 'taps';
       this.notifyListeners();
     });
+    // A party game films from the tap that starts it after the hand-over.
+    if (!this.handingOver) this.recording = recordRound(this.notifyListeners.bind(this));
   }
 
   /** The next player has the phone: the countdown starts. */
   readonly handedOver = (): void => {
     if (!this.handingOver) return;
     this.handingOver = false;
+    this.recording = recordRound(this.notifyListeners.bind(this));
     this.notifyListeners();
   };
 
   readonly startPlaying = (): void => {
     void locator.get(SoundService).play(GAME_SOUND.STARTING);
     this.state = GameState.Playing;
+    this.recording?.play(Date.now());
     this.notifyListeners();
   };
 
@@ -66,6 +73,7 @@ export class GameContainerViewModel extends ViewModel {
     this.prompt?.abort();
     void showSystemBars();
     this.partyTurn?.record(results);
+    this.recording?.end(results);
     void locator.get(SoundService).play(GAME_SOUND.COMPLETED);
     const correct = results.filter((result) => result.correct).length;
     const total = results.length;
@@ -86,6 +94,9 @@ export class GameContainerViewModel extends ViewModel {
     this.state = GameState.Starting;
     this.partyTurn = PartyTurn.begin();
     this.handingOver = this.partyTurn !== undefined;
+    // The results are left: their film goes, and the next round gets its own.
+    this.recording?.close();
+    this.recording = this.handingOver ? undefined : recordRound(this.notifyListeners.bind(this));
     this.notifyListeners();
   };
 
@@ -93,6 +104,7 @@ export class GameContainerViewModel extends ViewModel {
   readonly marksChanged = (results: readonly WordResult[]): void => {
     this.results = results;
     this.partyTurn?.update(results);
+    this.recording?.updateMarks(results);
   };
 
   /**
@@ -117,6 +129,7 @@ export class GameContainerViewModel extends ViewModel {
   };
 
   override dispose(): void {
+    this.recording?.close();
     this.prompt?.abort();
     void disableWakeLock();
     // The bars were hidden at the tap that opened the game; leaving during the countdown must show them too.

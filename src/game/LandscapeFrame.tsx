@@ -2,8 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { accelerometerSamples } from '../platform/accelerometer';
 import { onScreenAngleChange, screenIsPortrait } from '../platform/systemUi';
-
-type Turn = 'none' | 'clockwise' | 'counterclockwise';
+import { setShownTurn, type Turn } from './landscapeTurn';
 
 // Wide dead band, so a wobble near neutral never flips the text.
 const FLIP_AT = 6;
@@ -34,6 +33,7 @@ export function LandscapeFrame({ children }: { children: ComponentChildren }) {
   }, [portrait]);
 
   const turn: Turn = !portrait ? 'none' : edgeUp === 'right' ? 'clockwise' : 'counterclockwise';
+  useEffect(() => setShownTurn(turn), [turn]);
   return (
     <div class="landscape-host">
       <div class={`landscape-frame turn-${turn}`} data-turn={turn}>

@@ -2,6 +2,8 @@ import { translate } from '../l10n/translate';
 import { useViewModel } from '../mvvm/useViewModel';
 import type { PartyTurn } from '../party/PartyTurn';
 import { prepareGameInput } from '../platform/gameInput';
+import { ReplaySlot } from '../replay/ReplayPlayer';
+import type { RoundRecording } from '../replay/RoundRecording';
 import { ResultsViewModel } from './ResultsViewModel';
 import type { WordResult } from './WordPlayViewModel';
 
@@ -10,11 +12,14 @@ export function ResultsView({
   onPlayAgain,
   onMarksChanged,
   partyTurn,
+  recording,
 }: {
   results: readonly WordResult[];
   onPlayAgain: () => void;
   onMarksChanged?: (results: WordResult[]) => void;
   partyTurn?: PartyTurn | undefined;
+  /** The round's film, when rounds are filmed. */
+  recording?: RoundRecording | undefined;
 }) {
   const vm = useViewModel(() => new ResultsViewModel(results, onPlayAgain, onMarksChanged, partyTurn));
   const total = vm.teamTotal;
@@ -35,6 +40,7 @@ export function ResultsView({
           )}
         </div>
       )}
+      <ReplaySlot recording={recording} />
       {vm.results.length > 0 && (
         <p class="results-hint" id="results-hint">
           {translate('results_fix_hint')}

@@ -5,6 +5,7 @@ import { GameContainerViewModel, GameState } from '../game/GameContainerViewMode
 import { ResultsViewModel } from '../game/ResultsViewModel';
 import { AnalyticsClient, type AnalyticsParams } from '../platform/AnalyticsClient';
 import { AppNavigator } from '../platform/AppNavigator';
+import { ReplayService } from '../replay/ReplayService';
 import { SoundService } from '../services/SoundService';
 import { PartyStore } from './PartyStore';
 import { editTeams, type RoundMark, standings } from './party';
@@ -42,6 +43,8 @@ beforeEach(() => {
     AppNavigator,
     () => ({ navigateTo, back: vi.fn() }) as unknown as AppNavigator,
   );
+  // Rounds are not filmed unless the player turns it on.
+  locator.registerLazySingleton(ReplayService, () => new ReplayService());
 });
 
 const marks = (...correct: boolean[]): RoundMark[] => correct.map((c, i) => ({ word: `w${i}`, correct: c }));

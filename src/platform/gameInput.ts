@@ -1,14 +1,17 @@
 import { requestMotionPermission } from './accelerometer';
 import { unlockAudio } from './audio';
+import { requestCameraInTap } from './camera';
 import { debugLog } from './debugLog';
 import { hideSystemBars, requestPortraitLock } from './systemUi';
 
 /**
- * Everything a game needs from the tap that starts it: the motion permission prompt, audio, and
- * fullscreen. Each needs the tap's user activation, so this runs before the handler awaits anything.
+ * Everything a game needs from the tap that starts it: the motion permission prompt, audio,
+ * fullscreen, and the camera when rounds are filmed. Each needs the tap's user activation, so this
+ * runs before the handler awaits anything.
  */
 export function prepareGameInput(): void {
   requestMotionPermission();
+  requestCameraInTap();
   try {
     unlockAudio();
   } catch (error) {

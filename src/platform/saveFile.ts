@@ -1,6 +1,11 @@
 /** Hands a text file to the browser's download, which on a phone offers to keep it in Files. */
 export function saveTextFile(fileName: string, text: string, type: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type }));
+  saveBlobFile(fileName, new Blob([text], { type }));
+}
+
+/** Hands any file to the browser's download. */
+export function saveBlobFile(fileName: string, blob: Blob): void {
+  const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;
   link.download = fileName;

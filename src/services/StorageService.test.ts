@@ -18,6 +18,31 @@ function blockStorage() {
 beforeEach(() => localStorage.clear());
 afterEach(() => localStorage.clear());
 
+// Before the refused write below, whose spy on the storage object cannot be taken off again.
+describe('the recording switch', () => {
+  const RECORD = 'tiltmo.RECORD_ROUNDS_KEY';
+
+  it('is off until turned on, and kept under its own key', async () => {
+    const { StorageService, service } = await freshService();
+    await expect(service.getRecordRounds()).resolves.toBe(false);
+
+    await service.setRecordRounds(true);
+    expect(localStorage.getItem(RECORD)).toBe('1');
+    expect(localStorage.getItem(KEY)).toBeNull();
+    await expect(new StorageService().getRecordRounds()).resolves.toBe(true);
+
+    await service.setRecordRounds(false);
+    expect(localStorage.getItem(RECORD)).toBe('0');
+    await expect(service.getRecordRounds()).resolves.toBe(false);
+  });
+
+  it.each(['2', '-1'])('takes any stored integer but 1, here %s, as off', async (raw) => {
+    localStorage.setItem(RECORD, raw);
+    const { service } = await freshService();
+    await expect(service.getRecordRounds()).resolves.toBe(false);
+  });
+});
+
 describe('StorageService', () => {
   it('gives 30 seconds when nothing was stored', async () => {
     const { service } = await freshService();

@@ -1,9 +1,10 @@
 import { type KeyValueStore, obtainKeyValueStore } from '../platform/KeyValueStore';
 
 export const GAME_DURATION_KEY = 'GAME_DURATION_KEY';
+export const RECORD_ROUNDS_KEY = 'RECORD_ROUNDS_KEY';
 const DEFAULT_GAME_DURATION = 30;
 
-/** The player's game length, kept across launches. */
+/** The player's game length and whether rounds are filmed, kept across launches. */
 export class StorageService {
   private obtained = false;
   private store: KeyValueStore | undefined;
@@ -14,6 +15,15 @@ export class StorageService {
 
   setGameDuration(seconds: number): Promise<boolean> {
     return this.setInt(GAME_DURATION_KEY, seconds);
+  }
+
+  /** Off unless the player turned it on: stored as 1 or 0, since the store keeps integers. */
+  async getRecordRounds(): Promise<boolean> {
+    return (await this.getInt(RECORD_ROUNDS_KEY, 0)) === 1;
+  }
+
+  setRecordRounds(on: boolean): Promise<boolean> {
+    return this.setInt(RECORD_ROUNDS_KEY, on ? 1 : 0);
   }
 
   private async getStore(): Promise<KeyValueStore> {

@@ -3,6 +3,7 @@ import { locator } from '../../app/ServiceLocator';
 import { ApiService } from '../../content/ApiService';
 import type { AppConfig, RemoteConfig, Topic } from '../../content/records';
 import { ViewModel } from '../../mvvm/ViewModel';
+import { ReplayService } from '../../replay/ReplayService';
 import { StorageService } from '../../services/StorageService';
 import { deferred } from '../../testing/helpers';
 import { API_FUTURE, HomeViewModel, PREFS_FUTURE } from './HomeViewModel';
@@ -28,6 +29,7 @@ beforeEach(() => {
   getGameDuration = vi.fn(async () => 45);
   locator.reset();
   locator.registerLazySingleton(ApiService, () => fake<ApiService>({ loadAppConfig }));
+  locator.registerLazySingleton(ReplayService, () => fake<ReplayService>({ load: async () => {} }));
   locator.registerLazySingleton(StorageService, () =>
     fake<StorageService>({ getGameDuration, setGameDuration: vi.fn(async () => true) }),
   );

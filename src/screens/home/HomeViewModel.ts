@@ -2,6 +2,7 @@ import { locator } from '../../app/ServiceLocator';
 import { ApiService } from '../../content/ApiService';
 import type { GameSettings, Topic } from '../../content/records';
 import { ViewModel } from '../../mvvm/ViewModel';
+import { ReplayService } from '../../replay/ReplayService';
 import { SemanticVersion } from '../../services/SemanticVersion';
 import { StorageService } from '../../services/StorageService';
 
@@ -47,7 +48,11 @@ export class HomeViewModel extends ViewModel {
   };
 
   private async loadSettings(): Promise<void> {
-    const gameDuration = await locator.get(StorageService).getGameDuration();
+    // The recording switch is read alongside, so that the first tile's tap knows whether to ask for the camera.
+    const [gameDuration] = await Promise.all([
+      locator.get(StorageService).getGameDuration(),
+      locator.get(ReplayService).load(),
+    ]);
     this.settings = { gameDuration };
   }
 

@@ -4,6 +4,7 @@ import { locator } from '../../app/ServiceLocator';
 import type { GameSettings } from '../../content/records';
 import { setTranslations } from '../../l10n/translate';
 import { AppNavigator } from '../../platform/AppNavigator';
+import { ReplayService } from '../../replay/ReplayService';
 import { StorageService } from '../../services/StorageService';
 import { SettingsDialog } from './SettingsDialog';
 
@@ -15,17 +16,27 @@ function fake<T>(members: Partial<T>): T {
 let setGameDuration: ReturnType<typeof vi.fn<(seconds: number) => Promise<boolean>>>;
 let back: ReturnType<typeof vi.fn<(result?: unknown) => void>>;
 let onSettingsSaved: ReturnType<typeof vi.fn<(settings: GameSettings) => void>>;
+let setRecordRounds: ReturnType<typeof vi.fn<(on: boolean) => void>>;
+let replay: { supported: boolean; recordRounds: boolean };
 
 beforeEach(() => {
   setGameDuration = vi.fn(async () => true);
   back = vi.fn();
   onSettingsSaved = vi.fn();
+  setRecordRounds = vi.fn();
+  replay = { supported: true, recordRounds: false };
   locator.reset();
+  locator.registerLazySingleton(ReplayService, () => fake<ReplayService>({ ...replay, setRecordRounds }));
   locator.registerLazySingleton(StorageService, () =>
     fake<StorageService>({ setGameDuration, getGameDuration: vi.fn(async () => 30) }),
   );
   locator.registerLazySingleton(AppNavigator, () => fake<AppNavigator>({ back }));
-  setTranslations({ game_duration: 'Game length (seconds)', save: 'Save', email_button: 'Contact us' });
+  setTranslations({
+    game_duration: 'Game length (seconds)',
+    save: 'Save',
+    email_button: 'Contact us',
+    record_rounds: 'Record rounds',
+  });
 });
 
 afterEach(() => {
@@ -81,5 +92,39 @@ describe('SettingsDialog', () => {
     expect(setGameDuration).toHaveBeenCalledWith(60);
     expect(back).toHaveBeenCalledTimes(1);
     expect(onSettingsSaved).toHaveBeenCalledWith({ gameDuration: 60 });
+  });
+});
+
+describe('the Record rounds switch', () => {
+  const recordSwitch = () => screen.getByRole('switch', { name: /Record rounds/ }) as HTMLInputElement;
+
+  it('opens off by default and stores nothing until saved', () => {
+    open(30);
+    expect(recordSwitch().checked).toBe(false);
+    fireEvent.click(recordSwitch());
+    expect(recordSwitch().checked).toBe(true);
+    expect(setRecordRounds).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('stored as %s, turned to %s on save', (stored, turned) => {
+    replay.recordRounds = stored;
+    open(30);
+    expect(recordSwitch().checked).toBe(stored);
+    fireEvent.click(recordSwitch());
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(setRecordRounds).toHaveBeenCalledWith(turned);
+    expect(setGameDuration).toHaveBeenCalledWith(30);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not offered where the browser cannot film', () => {
+    replay.supported = false;
+    open(30);
+    expect(screen.queryByRole('switch')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(setRecordRounds).not.toHaveBeenCalled();
   });
 });

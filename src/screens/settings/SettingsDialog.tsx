@@ -31,6 +31,7 @@ export function SettingsDialog({ settingsSupplier, onSettingsSaved }: Props) {
   const [selectedDuration, setSelectedDuration] = useState(() =>
     nearestDuration(settingsSupplier().gameDuration),
   );
+  const [recordRounds, setRecordRounds] = useState(vm.recordRoundsAtOpen);
   const [Invite, setInvite] = useState<ComponentType | undefined>(undefined);
   const toggleInvite = () => {
     if (Invite) setInvite(undefined);
@@ -55,6 +56,22 @@ export function SettingsDialog({ settingsSupplier, onSettingsSaved }: Props) {
         aria-labelledby="settings-heading"
         onInput={(event) => setSelectedDuration(Math.round(Number(event.currentTarget.value)))}
       />
+      {vm.recordingOffered && (
+        <label class="settings-switch">
+          <span class="settings-switch-text">
+            <span class="settings-switch-label">{translate('record_rounds')}</span>
+            <span class="settings-switch-hint">{translate('record_rounds_hint')}</span>
+          </span>
+          <input
+            type="checkbox"
+            role="switch"
+            aria-checked={recordRounds}
+            class="switch"
+            checked={recordRounds}
+            onChange={(event) => setRecordRounds(event.currentTarget.checked)}
+          />
+        </label>
+      )}
       <div class="settings-actions">
         <button type="button" class="text-button" aria-expanded={Boolean(Invite)} onClick={toggleInvite}>
           {translate('invite_button')}
@@ -63,7 +80,11 @@ export function SettingsDialog({ settingsSupplier, onSettingsSaved }: Props) {
         <button type="button" class="text-button" onClick={() => void vm.writeToSupport()}>
           {translate('email_button')}
         </button>
-        <button type="button" class="filled-button" onClick={() => void vm.save(selectedDuration)}>
+        <button
+          type="button"
+          class="filled-button"
+          onClick={() => void vm.save(selectedDuration, recordRounds)}
+        >
           {translate('save')}
         </button>
       </div>

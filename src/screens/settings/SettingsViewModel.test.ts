@@ -3,6 +3,7 @@ import { locator } from '../../app/ServiceLocator';
 import { setTranslations } from '../../l10n/translate';
 import { AppNavigator } from '../../platform/AppNavigator';
 import { openEmail } from '../../platform/email';
+import { ReplayService } from '../../replay/ReplayService';
 import { StorageService } from '../../services/StorageService';
 import { SettingsViewModel } from './SettingsViewModel';
 
@@ -37,6 +38,15 @@ beforeEach(() => {
     fake<StorageService>({ setGameDuration, getGameDuration: vi.fn(async () => 30) }),
   );
   locator.registerLazySingleton(AppNavigator, () => fake<AppNavigator>({ back }));
+  locator.registerLazySingleton(ReplayService, () =>
+    fake<ReplayService>({
+      supported: true,
+      recordRounds: false,
+      setRecordRounds: (on) => {
+        calls.push(`record ${on}`);
+      },
+    }),
+  );
 });
 
 afterEach(() => {
@@ -53,6 +63,13 @@ describe('SettingsViewModel', () => {
     await vm.save(60);
     expect(calls).toEqual(['store 60', 'back', 'saved {"gameDuration":60}']);
     expect(back).toHaveBeenCalledWith();
+  });
+
+  it('stores a changed recording switch with the length, before closing', async () => {
+    const vm = new SettingsViewModel(() => calls.push('saved'));
+
+    await vm.save(30, true);
+    expect(calls).toEqual(['store 30', 'record true', 'back', 'saved']);
   });
 
   it('writes to support with the translated texts and no copies', async () => {
