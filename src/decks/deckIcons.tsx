@@ -1,26 +1,12 @@
 // The decks' own icon drawings, inline like the app's others.
-
-function Icon({ d, size = 24, flip = false }: { d: string; size?: number; flip?: boolean }) {
-  return (
-    <svg
-      class={flip ? 'flip-rtl' : undefined}
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d={d} fill="currentColor" fill-rule="evenodd" />
-    </svg>
-  );
-}
+import { PathIcon } from '../ui/PathIcon';
 
 export const PlusIcon = ({ size }: { size?: number }) => (
-  <Icon size={size} d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" />
+  <PathIcon size={size} d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" />
 );
 
 export const MoreIcon = ({ size }: { size?: number }) => (
-  <Icon
+  <PathIcon
     size={size}
     d="M12 8a2 2 0 1 1 0-4 2 2 0 0 1 0 4zm0 6a2 2 0 1 1 0-4 2 2 0 0 1 0 4zm0 6a2 2 0 1 1 0-4 2 2 0 0 1 0 4z"
   />
@@ -28,16 +14,16 @@ export const MoreIcon = ({ size }: { size?: number }) => (
 
 /** The mark on a deck the player wrote: a pen. */
 export const PenIcon = ({ size }: { size?: number }) => (
-  <Icon
+  <PathIcon
     size={size}
     d="M4 17.2V20h2.8l8.3-8.3-2.8-2.8zM19.7 7.3a1 1 0 0 0 0-1.4l-1.6-1.6a1 1 0 0 0-1.4 0L15.4 5.6l2.8 2.8z"
   />
 );
 
 export const BackArrowIcon = ({ size }: { size?: number }) => (
-  <Icon size={size} flip d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />
+  <PathIcon size={size} flip d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />
 );
 
 export const FileIcon = ({ size }: { size?: number }) => (
-  <Icon size={size} d="M6 2h8l6 6v14H6zm7 1.5V9h5.5zM9 13h6v2H9zm0 4h6v2H9z" />
+  <PathIcon size={size} d="M6 2h8l6 6v14H6zm7 1.5V9h5.5zM9 13h6v2H9zm0 4h6v2H9z" />
 );
