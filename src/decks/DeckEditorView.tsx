@@ -2,10 +2,10 @@ import { useEffect, useRef } from 'preact/hooks';
 import { translate } from '../l10n/translate';
 import { useViewModel } from '../mvvm/useViewModel';
 import { useBackGuard } from '../platform/NavigatorHost';
+import { BackAppBar } from '../ui/BackAppBar';
 import { DeckEditorViewModel } from './DeckEditorViewModel';
 import './decks.css';
 import './deckEditor.css';
-import { BackArrowIcon } from './deckIcons';
 import { refusesSave } from './deckRules';
 import { checkLine, messageText, wordCount } from './deckTexts';
 
@@ -22,16 +22,11 @@ export function DeckEditorView({ args }: { args?: unknown }) {
   }, [vm]);
   return (
     <div class="deck-editor">
-      <header class="app-bar">
-        <button
-          type="button"
-          class="icon-button"
-          aria-label={translate('deck_back_label')}
-          onClick={() => void vm.leave()}
-        >
-          <BackArrowIcon />
-        </button>
-        <h1 class="app-bar-title">{translate(vm.isNew ? 'deck_new' : 'deck_editor_title_edit')}</h1>
+      <BackAppBar
+        title={translate(vm.isNew ? 'deck_new' : 'deck_editor_title_edit')}
+        backLabel={translate('deck_back_label')}
+        onBack={() => void vm.leave()}
+      >
         <button
           type="button"
           class="text-button deck-editor-save"
@@ -40,7 +35,7 @@ export function DeckEditorView({ args }: { args?: unknown }) {
         >
           {translate('save')}
         </button>
-      </header>
+      </BackAppBar>
       <main class="deck-editor-body">
         {vm.saveError && (
           <p class="deck-editor-error" role="alert">

@@ -1,9 +1,7 @@
 // The decks' own icon drawings, inline like the app's others.
 import { PathIcon } from '../ui/PathIcon';
 
-export const PlusIcon = ({ size }: { size?: number }) => (
-  <PathIcon size={size} d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" />
-);
+export { PlusIcon } from '../ui/PathIcon';
 
 export const MoreIcon = ({ size }: { size?: number }) => (
   <PathIcon
@@ -18,10 +16,6 @@ export const PenIcon = ({ size }: { size?: number }) => (
     size={size}
     d="M4 17.2V20h2.8l8.3-8.3-2.8-2.8zM19.7 7.3a1 1 0 0 0 0-1.4l-1.6-1.6a1 1 0 0 0-1.4 0L15.4 5.6l2.8 2.8z"
   />
-);
-
-export const BackArrowIcon = ({ size }: { size?: number }) => (
-  <PathIcon size={size} flip d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />
 );
 
 export const FileIcon = ({ size }: { size?: number }) => (

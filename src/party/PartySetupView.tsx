@@ -2,10 +2,11 @@ import { locator } from '../app/ServiceLocator';
 import { translate } from '../l10n/translate';
 import { useViewModel } from '../mvvm/useViewModel';
 import { AppNavigator } from '../platform/AppNavigator';
+import { BackAppBar } from '../ui/BackAppBar';
 import { MAX_ROUNDS, MAX_TARGET, MAX_TEAM_NAME, MIN_ROUNDS, MIN_TARGET } from './party';
 import './party.css';
 import { PartySetupViewModel } from './PartySetupViewModel';
-import { BackIcon, CloseIcon, DownIcon, MinusIcon, PlusIcon, UpIcon } from './partyIcons';
+import { CloseIcon, DownIcon, MinusIcon, PlusIcon, UpIcon } from './partyIcons';
 import { defaultTeamName } from './partyTexts';
 
 function GoalStepper({ vm }: { vm: PartySetupViewModel }) {
@@ -53,17 +54,12 @@ export function PartySetupView() {
   const last = vm.rows.length - 1;
   return (
     <div class="party-page">
-      <header class="app-bar party-app-bar">
-        <button
-          type="button"
-          class="icon-button"
-          aria-label={translate('party_back_label')}
-          onClick={() => locator.get(AppNavigator).back()}
-        >
-          <BackIcon />
-        </button>
-        <h1 class="app-bar-title">{translate(vm.editing ? 'party_edit_title' : 'party_setup_title')}</h1>
-      </header>
+      <BackAppBar
+        class="party-app-bar"
+        title={translate(vm.editing ? 'party_edit_title' : 'party_setup_title')}
+        backLabel={translate('party_back_label')}
+        onBack={() => locator.get(AppNavigator).back()}
+      />
       <main class="party-body">
         <section class="party-section" aria-labelledby="party-teams-header">
           <h2 class="party-section-header" id="party-teams-header">

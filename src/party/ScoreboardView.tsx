@@ -1,8 +1,9 @@
 import { translate } from '../l10n/translate';
 import { useViewModel } from '../mvvm/useViewModel';
 import { useBackGuard } from '../platform/NavigatorHost';
+import { BackAppBar } from '../ui/BackAppBar';
 import './party.css';
-import { BackIcon, TrophyIcon } from './partyIcons';
+import { TrophyIcon } from './partyIcons';
 import { goalLine, winnerLine } from './partyTexts';
 import { ScoreboardViewModel } from './ScoreboardViewModel';
 
@@ -15,17 +16,12 @@ export function ScoreboardView() {
   const next = vm.next;
   return (
     <div class="party-page">
-      <header class="app-bar party-app-bar">
-        <button
-          type="button"
-          class="icon-button"
-          aria-label={translate('party_back_label')}
-          onClick={() => vm.leave()}
-        >
-          <BackIcon />
-        </button>
-        <h1 class="app-bar-title">{translate('party_scores_title')}</h1>
-      </header>
+      <BackAppBar
+        class="party-app-bar"
+        title={translate('party_scores_title')}
+        backLabel={translate('party_back_label')}
+        onBack={() => vm.leave()}
+      />
       <main class="party-body">
         {!party ? (
           <div class="party-empty">

@@ -1,13 +1,13 @@
 // The party screens' icon drawings, inline like the app's others.
 import { PathIcon } from '../ui/PathIcon';
 
-export const BackIcon = () => <PathIcon flip d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />;
+export { PlusIcon } from '../ui/PathIcon';
+
 export const UpIcon = () => <PathIcon d="M12 7.6l-6 6 1.4 1.4 4.6-4.6 4.6 4.6 1.4-1.4z" />;
 export const DownIcon = () => <PathIcon d="M12 16.4l6-6-1.4-1.4-4.6 4.6-4.6-4.6L6 10.4z" />;
 export const CloseIcon = () => (
   <PathIcon d="M6.4 5 12 10.6 17.6 5 19 6.4 13.4 12l5.6 5.6-1.4 1.4-5.6-5.6L6.4 19 5 17.6l5.6-5.6L5 6.4z" />
 );
-export const PlusIcon = () => <PathIcon d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" />;
 export const MinusIcon = () => <PathIcon d="M5 11h14v2H5z" />;
 /** Two heads side by side: teams. */
 export const TeamsIcon = ({ size }: { size?: number }) => (

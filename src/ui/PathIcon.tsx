@@ -13,3 +13,7 @@ export function PathIcon({ d, size = 24, flip = false }: { d: string; size?: num
     </svg>
   );
 }
+
+export const PlusIcon = ({ size }: { size?: number }) => (
+  <PathIcon size={size} d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" />
+);
