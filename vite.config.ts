@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { CONTENT_CACHE } from './src/platform/contentCacheName.ts';
 import { configAddress, contentUrlPattern, normaliseBasePath } from './tools/serveBuild.ts';
 import { checkSecureAddress, contentSecurityPolicy, HASHED_ASSET } from './tools/serveHeaders.ts';
+import { TRANSLATION_PRELOAD_SCRIPT } from './tools/translationPreload.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -94,6 +95,22 @@ export default defineConfig(({ command, mode }) => {
         ],
       },
       {
+        // So are the texts: the page starts fetching its language's file before the app's code has run.
+        // Right after the app's script, which it reads its address from, and before the stylesheet, which an
+        // inline script would wait for.
+        name: 'preload-translations',
+        apply: 'build',
+        transformIndexHtml: {
+          order: 'post',
+          handler: (html) => {
+            const app = /<script type="module"[^>]*\ssrc="[^"]+"[^>]*><\/script>/;
+            if (!app.test(html))
+              throw new Error("Expected the app's module script in index.html, found none");
+            return html.replace(app, (tag) => `${tag}\n    <script>${TRANSLATION_PRELOAD_SCRIPT}</script>`);
+          },
+        },
+      },
+      {
         // The built page carries its policy itself, so it holds on any host; the dev server's inline
         // preamble would break under it. It goes right after the charset, before anything it governs.
         name: 'content-security-policy',
@@ -173,7 +190,7 @@ export default defineConfig(({ command, mode }) => {
     preview: { port: 4173, strictPort: true, host: 'localhost' },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,tsx}'],
+      include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,tsx}', 'bench/**/*.test.ts'],
       restoreMocks: true,
     },
   };

@@ -2,20 +2,24 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
 
-// The first screen's JavaScript, gzipped, as a phone on a poor connection downloads it. It holds the
-// navigator (with the history that a browser's back button does not pass over) and the lazy-screen
-// recovery, which must work before any other code has arrived. To be brought back down once the
-// first chunk is slimmed.
-const FIRST_SCREEN_BUDGET = 26 * 1024;
+// The first screen's JavaScript, main thread and parse worker, gzipped, as a phone on a poor connection
+// downloads it. 23.4 KB now, with the replay's tap request; the goal is 20 KB (docs/performance.md says what
+// is left to cut).
+const FIRST_SCREEN_BUDGET = 23.5 * 1024;
 const LATER_SCREENS = ['GameContainerView', 'HowToPlayIntro', 'SettingsDialog'];
 
 test('the first screen loads within its JavaScript budget; the other screens come in idle time', async ({
   page,
 }) => {
-  const scripts: string[] = [];
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (url.pathname.endsWith('.js')) scripts.push(url.pathname);
+  // The first tile's moment, noted by the page itself: what was requested before it is what the first
+  // screen needed; sections drawn with the tiles (my decks, the party card) fetch their code after it.
+  await page.addInitScript(() => {
+    const marks = globalThis as unknown as { firstTileAt?: number };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.topic-tile')) return;
+      marks.firstTileAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
   });
   // The other screens' code is held back: the first screen must come up without it.
   const held: string[] = [];
@@ -33,7 +37,14 @@ test('the first screen loads within its JavaScript budget; the other screens com
   );
   await page.goto('/');
   await expect(page.locator('.topic-tile').first()).toBeVisible();
-  const firstScreen = [...scripts];
+  const firstScreen = await page.evaluate(() => {
+    const before = (globalThis as unknown as { firstTileAt: number }).firstTileAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < before && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname);
+  });
+  expect(firstScreen.some((path) => /parseWorker/.test(path))).toBe(true);
 
   const gzipped = firstScreen
     .map((path) => gzipSync(readFileSync(`dist${path}`), { level: 9 }).length)

@@ -1,5 +1,14 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
 import { collectLog, configText, serveContent } from './helpers';
+
+/** The size a fitted line's text is drawn at. */
+const fittedSize = (line: Locator) => line.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+
+/** Nothing cut off, on one line. */
+const fitsOneLine = (line: Locator) =>
+  line.evaluate(
+    (el) => el.scrollWidth <= el.clientWidth && (el.firstElementChild?.getClientRects().length ?? 0) === 1,
+  );
 
 const topics = [{ name: 'b' }, { name: 'B' }, { name: 'a' }, { name: 'ab' }].map((t) => ({
   ...t,
@@ -22,22 +31,50 @@ test.describe('home screen', () => {
     const long = 'Famous landmarks of the whole wide world';
     await serveContent(page, [{ name: long, words: ['x'] }]);
     await page.goto('/');
-    const tile = page.locator('.topic-tile .fit-text');
+    const tile = page.locator('.topic-tile .fit-line');
     await expect(tile).toHaveText(long);
-    const size = await tile.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
-    expect(size).toBeLessThan(32);
-    expect(size).toBeGreaterThanOrEqual(12);
-    const fits = await tile.evaluate(
-      (el) => el.scrollWidth <= el.clientWidth && el.getClientRects().length === 1,
-    );
-    expect(fits).toBe(true);
+    await expect.poll(() => fittedSize(tile)).toBeLessThan(32);
+    expect(await fittedSize(tile)).toBeGreaterThanOrEqual(12);
+    expect(await fitsOneLine(tile)).toBe(true);
+  });
+
+  test('a thousand long names cost a few layouts, not one per tile, and each fits once on screen', async ({
+    page,
+  }) => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({
+      name: `A name too long for a tile, number ${String(i).padStart(4, '0')}`,
+      words: ['x'],
+    }));
+    await serveContent(page, many);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto('/');
+    await expect(page.locator('.topic-tile')).toHaveCount(1000);
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const layouts = metrics.find((metric) => metric.name === 'LayoutCount')?.value ?? Number.NaN;
+    // Measured one tile at a time, each forcing a layout of the whole list, this was well over 1,000.
+    expect(layouts).toBeLessThan(100);
+
+    const first = page.locator('.topic-tile .fit-line').first();
+    await expect.poll(() => fittedSize(first)).toBeLessThan(32);
+    expect(await fitsOneLine(first)).toBe(true);
+    // A tile far down is fitted once it scrolls near, at the size of the first (same length of name).
+    const last = page.locator('.topic-tile .fit-line').last();
+    await last.scrollIntoViewIfNeeded();
+    await expect.poll(() => fittedSize(last)).toBe(await fittedSize(first));
+    expect(await fitsOneLine(last)).toBe(true);
+    // A wider screen: the same tile is fitted again, larger.
+    const before = await fittedSize(last);
+    await page.setViewportSize({ width: 560, height: 844 });
+    await expect.poll(() => fittedSize(last)).toBeGreaterThan(before);
+    expect(await fitsOneLine(last)).toBe(true);
   });
 
   test('a name too long even at the smallest size ends in an ellipsis', async ({ page }) => {
     const long = 'The longest topic name anybody ever wrote for a party game, and then some more words';
     await serveContent(page, [{ name: long, words: ['x'] }]);
     await page.goto('/');
-    const tile = page.locator('.topic-tile .fit-text');
+    const tile = page.locator('.topic-tile .fit-line');
     await expect(tile).toHaveText(long);
     await expect(tile).toHaveCSS('font-size', '12px');
     await expect(tile).toHaveCSS('text-overflow', 'ellipsis');

@@ -8,11 +8,13 @@ import {
   isHashedAsset,
   policyOfIndexHtml,
 } from './serveHeaders';
+import { translationPreloadHash } from './translationPreload';
 
 describe('contentSecurityPolicy', () => {
-  it('allows the page its own origin only, with Trusted Types required', () => {
+  it('allows the page its own origin only, and the one inline script by its hash, with Trusted Types required', () => {
     expect(contentSecurityPolicy()).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; media-src 'self' blob:; " +
+      `default-src 'self'; script-src 'self' ${translationPreloadHash()}; style-src 'self'; ` +
+        "img-src 'self' data:; media-src 'self' blob:; " +
         "connect-src 'self'; worker-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'; " +
         "require-trusted-types-for 'script'; trusted-types tiltmo",
     );

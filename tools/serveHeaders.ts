@@ -1,4 +1,5 @@
 import { TRUSTED_TYPES_POLICY } from '../src/platform/trustedTypesPolicyName.ts';
+import { translationPreloadHash } from './translationPreload.ts';
 
 // The response headers of the app's files, for `npm start` and as docs/deploying.md lists them for any host.
 
@@ -42,7 +43,8 @@ export function contentSecurityPolicy({ contentBaseAddress, analyticsEndpoint }:
   }
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // The one inline script: the translation file's preload, allowed by its hash.
+    `script-src 'self' ${translationPreloadHash()}`,
     "style-src 'self'",
     "img-src 'self' data:",
     "media-src 'self' blob:",

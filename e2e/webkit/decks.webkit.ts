@@ -79,8 +79,9 @@ test('back in a deck opened from its menu asks about the edits: Keep editing sta
   await (await phone.find('.deck-words-input')).sendKeys(['Tent', 'Map'].join(Key.ENTER));
   await phone.tap('Save');
   await expect.poll(() => phone.texts('.deck-tile')).toEqual(['Trip']);
+  // The screen changes at once; the address follows when the browser's traversal lands.
+  await expect.poll(() => phone.place()).toMatchObject({ path: '/', screen: '/', dialog: false });
   const home = await phone.place();
-  expect(home).toMatchObject({ path: '/', screen: '/', dialog: false });
 
   await phone.tap('Options for Trip');
   await phone.tap('Edit', '//dialog[@open]');

@@ -19,10 +19,10 @@ function startSafely(what: string, start: () => void): void {
   }
 }
 
+// First, so that the worker's script is fetched alongside everything else the first screen waits for.
+startSafely('the parse worker', () => void contentParser());
 registerServices(locator);
 // Before anything can change the address.
 captureLaunchFragment();
 startSafely('the audio unlock', unlockAudioOnFirstTap);
 render(<LocalisationScope>{(locale) => <RootApp locale={locale} />}</LocalisationScope>, appRootElement());
-// Start the parse worker now, so its script loads while the texts and the config are fetched.
-startSafely('the parse worker', () => void contentParser());

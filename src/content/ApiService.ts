@@ -3,7 +3,6 @@ import { contentBaseAddress } from '../app/buildSettings';
 import { debugLog } from '../platform/debugLog';
 import { httpGet } from '../platform/httpGet';
 import { contentParser } from '../platform/parseWorkerClient';
-import { decodeByContentType, decodeUtf8 } from './decodeBody';
 import { type AppConfig, defaultRemoteConfig, type RemoteConfig } from './records';
 
 /** Fetches the content once per process and answers for the tunable settings. */
@@ -35,17 +34,16 @@ export class ApiService {
     // The status is not examined: an error page fails in the parse.
     const configUrl = `${base}config.json`;
     const configResponse = await httpGet(configUrl);
-    const config = await parser.parseAppConfig(
-      decodeByContentType(configResponse.body, configResponse.contentType),
-    );
+    // The bytes go to the worker, which decodes them by the declared charset: this thread never holds the text.
+    const config = await parser.parseAppConfig(configResponse.body, configResponse.contentType);
 
     let language = config.remoteConfig.defaultTopicLocale ?? defaultRemoteConfig().defaultTopicLocale;
     if (config.supportedTopicLocales.includes(appLanguageTag)) language = appLanguageTag;
 
-    // Topics files are UTF-8 whatever the server declares.
     const topicsUrl = `${base}topics.${encodeURIComponent(language)}.json`;
     const topicsResponse = await httpGet(topicsUrl);
-    const collection = await parser.parseTopicCollection(decodeUtf8(topicsResponse.body));
+    // Topics files are UTF-8 whatever the server declares.
+    const collection = await parser.parseTopicCollection(topicsResponse.body);
     config.topics = collection.topics;
     this.contentUrls = [configUrl, topicsUrl];
     return config;

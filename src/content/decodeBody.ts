@@ -1,3 +1,5 @@
+import { decodeUtf8 } from './decodeUtf8';
+
 // Labels of ISO-8859-1 itself. The web's decoders read these as windows-1252, which differs in 0x80-0x9F.
 const LATIN1_LABELS = new Set([
   'iso-8859-1',
@@ -40,10 +42,7 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-/** UTF-8 that fails on malformed bytes instead of replacing them. */
-export function decodeUtf8(bytes: Uint8Array): string {
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-}
+export { decodeUtf8 };
 
 /** By the declared charset; ISO-8859-1 when none is declared or the label is unknown. */
 export function decodeByContentType(bytes: Uint8Array, contentType: string | undefined): string {

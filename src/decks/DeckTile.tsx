@@ -1,5 +1,5 @@
 import { translate } from '../l10n/translate';
-import { FitText } from '../ui/FitText';
+import { FitLine } from '../ui/FitLine';
 import type { Deck } from './DeckStore';
 import { MoreIcon, PenIcon } from './deckIcons';
 import { useLongPress } from './useLongPress';
@@ -28,7 +28,7 @@ export function DeckTile({ deck, colour, onPlay, onMenu }: Props) {
         <span class="deck-mark" aria-hidden="true">
           <PenIcon size={16} />
         </span>
-        <FitText text={deck.name} min={12} max={32} lines={1} />
+        <FitLine text={deck.name} min={12} max={32} />
       </button>
       <button
         type="button"

@@ -10,6 +10,7 @@ import { showSystemBars } from '../platform/systemUi';
 import { disableWakeLock, enableWakeLock } from '../platform/wakeLock';
 import { type RoundRecording, recordRound } from '../replay/RoundRecording';
 import { GAME_SOUND, SoundService } from '../services/SoundService';
+import { registerGameServices } from './gameServices';
 import type { WordResult } from './Round';
 
 export enum GameState {
@@ -42,6 +43,7 @@ export class GameContainerViewModel extends ViewModel {
     readonly settings: GameSettings,
   ) {
     super();
+    registerGameServices();
     void enableWakeLock();
     void motionAvailable().then((available) => {
       this.motion = available ? 'sensor' : 'taps';

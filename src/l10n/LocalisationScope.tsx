@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { decodeUtf8 } from '../content/decodeBody';
+import { decodeUtf8 } from '../content/decodeUtf8';
 import { deviceLocale } from '../platform/deviceLocale';
 import { setDocumentLanguage } from '../platform/document';
 import { httpGet } from '../platform/httpGet';

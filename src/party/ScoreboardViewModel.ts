@@ -3,6 +3,7 @@ import { locator } from '../app/ServiceLocator';
 import { translate } from '../l10n/translate';
 import { AppNavigator } from '../platform/AppNavigator';
 import { DialogPresenter } from '../platform/DialogPresenter';
+import { registerSoundService } from '../services/registerSoundService';
 import { GAME_SOUND, SoundService } from '../services/SoundService';
 import type { PartyStore } from './PartyStore';
 import { PartyWatch } from './PartyWatch';
@@ -18,6 +19,7 @@ export class ScoreboardViewModel extends PartyWatch {
 
   constructor(store?: PartyStore) {
     super(store);
+    registerSoundService();
     this.cheerOnce();
     this.subscribe(() => this.cheerOnce());
   }

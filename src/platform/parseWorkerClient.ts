@@ -1,69 +1,159 @@
-import { type Remote, wrap } from 'comlink';
-import type { ParseApi } from '../content/parseWorker';
+import type { ParseReply, ParseRequest } from '../content/parseMessages';
+import type { AppConfig, Topic, TopicCollection } from '../content/records';
 import { debugLog } from './debugLog';
 import { PARSE_WORKER_URL, trustedScriptUrl } from './trustedScriptUrl';
 
-/** The two content parsers, each answering asynchronously wherever it runs. */
+/** The two content parsers, given a response's bytes; each answers asynchronously wherever it runs. */
 export interface ContentParser {
-  parseAppConfig(text: string): Promise<ReturnType<ParseApi['parseAppConfig']>>;
-  parseTopicCollection(text: string): Promise<ReturnType<ParseApi['parseTopicCollection']>>;
+  parseAppConfig(body: Uint8Array, contentType: string | undefined): Promise<AppConfig>;
+  /** Topics files are read as UTF-8, whatever the server declares. */
+  parseTopicCollection(body: Uint8Array): Promise<TopicCollection>;
 }
 
 const inProcess: ContentParser = {
-  parseAppConfig: async (text) => (await import('../content/parseAppConfig')).parseAppConfig(text),
-  parseTopicCollection: async (text) =>
-    (await import('../content/parseTopicCollection')).parseTopicCollection(text),
+  parseAppConfig: async (body, contentType) => {
+    const [{ parseAppConfig }, { decodeByContentType }] = await Promise.all([
+      import('../content/parseAppConfig'),
+      import('../content/decodeBody'),
+    ]);
+    return parseAppConfig(decodeByContentType(body, contentType));
+  },
+  parseTopicCollection: async (body) => {
+    const [{ parseTopicCollection }, { decodeUtf8 }] = await Promise.all([
+      import('../content/parseTopicCollection'),
+      import('../content/decodeBody'),
+    ]);
+    return parseTopicCollection(decodeUtf8(body));
+  },
 };
 
 function reason(error: unknown): string {
-  if (error instanceof ErrorEvent) return error.message || 'its script did not load';
-  return error instanceof Error ? error.message : String(error);
+  if (error instanceof Error) return error.message;
+  // An ErrorEvent carries a message; the plain Event of a script that did not load carries none.
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : 'its script did not load';
+}
+
+/** The part of a Worker the client uses, so a unit test can stand in for one. */
+export interface WorkerPort {
+  postMessage(message: ParseRequest, transfer: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<ParseReply>) => void): void;
+  addEventListener(type: 'error', listener: (event: Event) => void, options?: { once: boolean }): void;
+}
+
+/** The same kind of error as a parse in-process would throw. */
+function rebuiltError({ name, message }: { name: string; message: string }): Error {
+  const kinds: Record<string, ErrorConstructor> = { SyntaxError, TypeError, RangeError };
+  const error = new (kinds[name] ?? Error)(message);
+  if (!kinds[name]) error.name = name;
+  return error;
+}
+
+interface Pending {
+  resolve(result: AppConfig | TopicCollection): void;
+  reject(error: Error): void;
+  topics: Topic[];
+}
+
+/** The bytes as an ArrayBuffer of their own, to move to the worker. */
+function ownBuffer(body: Uint8Array): ArrayBuffer {
+  const whole = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
+  return (whole ? body.buffer : body.slice().buffer) as ArrayBuffer;
+}
+
+/**
+ * The parsers on a worker. Requests wait for its "ready", so that the bytes are moved to it only once it
+ * runs: a worker that fails before then (a script that does not load) leaves them here, and every call,
+ * waiting or later, is answered in-process instead.
+ */
+export function workerParser(worker: WorkerPort): ContentParser {
+  const pending = new Map<number, Pending>();
+  let nextId = 0;
+  // Undefined while starting; true once ready, false once failed.
+  let alive: boolean | undefined;
+  let settle: (alive: boolean) => void = () => {};
+  const started = new Promise<boolean>((resolve) => {
+    settle = resolve;
+  });
+
+  worker.addEventListener('message', ({ data }) => {
+    if ('ready' in data) {
+      alive = true;
+      settle(true);
+      return;
+    }
+    const call = pending.get(data.id);
+    if (!call) return;
+    if ('batch' in data) {
+      for (const topic of data.batch) call.topics.push(topic);
+      return;
+    }
+    pending.delete(data.id);
+    if ('error' in data) {
+      call.reject(rebuiltError(data.error));
+    } else if ('config' in data) call.resolve(data.config);
+    else call.resolve({ topics: call.topics });
+  });
+  worker.addEventListener(
+    'error',
+    (event) => {
+      debugLog(`The parse worker failed (${reason(event)}): parsing on the main thread`);
+      const wasReady = alive === true;
+      alive = false;
+      settle(false);
+      // Bytes already moved to the worker are gone with it: those loads fail, and a retry parses here.
+      if (wasReady) {
+        for (const call of pending.values())
+          call.reject(new Error('The parse worker stopped before it answered'));
+        pending.clear();
+      }
+    },
+    { once: true },
+  );
+
+  async function send<T extends AppConfig | TopicCollection>(
+    request: (id: number) => ParseRequest,
+    fallback: () => Promise<T>,
+  ): Promise<T> {
+    if (!(await started) || !alive) return fallback();
+    const id = nextId++;
+    const message = request(id);
+    return new Promise<T>((resolve, reject) => {
+      pending.set(id, {
+        resolve: resolve as (result: AppConfig | TopicCollection) => void,
+        reject,
+        topics: [],
+      });
+      worker.postMessage(message, [message.body]);
+    });
+  }
+
+  return {
+    parseAppConfig: (body, contentType) =>
+      send(
+        (id) => ({ id, kind: 'config', body: ownBuffer(body), contentType }),
+        () => inProcess.parseAppConfig(body, contentType),
+      ),
+    parseTopicCollection: (body) =>
+      send(
+        (id) => ({ id, kind: 'topics', body: ownBuffer(body) }),
+        () => inProcess.parseTopicCollection(body),
+      ),
+  };
 }
 
 /**
  * The parsers on a module worker, falling back to the main thread where the worker cannot start
- * (no Worker, a constructor that throws, a script that fails to load): calls waiting on a dead worker
- * are answered in-process.
+ * (no Worker, a constructor that throws, a script that fails to load).
  */
 function startParser(): ContentParser {
   if (typeof Worker === 'undefined') return inProcess;
-  let remote: Remote<ParseApi>;
-  let failed: Promise<void>;
   try {
-    const worker = new Worker(trustedScriptUrl(PARSE_WORKER_URL), { type: 'module' });
-    remote = wrap<ParseApi>(worker);
-    failed = new Promise((resolve) => {
-      worker.addEventListener(
-        'error',
-        (event) => {
-          debugLog(`The parse worker failed (${reason(event)}): parsing on the main thread`);
-          resolve();
-        },
-        { once: true },
-      );
-    });
+    return workerParser(new Worker(trustedScriptUrl(PARSE_WORKER_URL), { type: 'module' }));
   } catch (error) {
     debugLog(`The parse worker could not start (${reason(error)}): parsing on the main thread`);
     return inProcess;
   }
-  let dead = false;
-  void failed.then(() => {
-    dead = true;
-  });
-  const viaWorker = <T>(work: () => Promise<T>, fallback: () => Promise<T>): Promise<T> =>
-    dead ? fallback() : Promise.race([work(), failed.then(fallback)]);
-  return {
-    parseAppConfig: (text) =>
-      viaWorker(
-        () => remote.parseAppConfig(text),
-        () => inProcess.parseAppConfig(text),
-      ),
-    parseTopicCollection: (text) =>
-      viaWorker(
-        () => remote.parseTopicCollection(text),
-        () => inProcess.parseTopicCollection(text),
-      ),
-  };
 }
 
 let parser: ContentParser | undefined;

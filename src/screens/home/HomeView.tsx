@@ -5,7 +5,6 @@ import { ApiService } from '../../content/ApiService';
 import { translate } from '../../l10n/translate';
 import { useViewModel } from '../../mvvm/useViewModel';
 import { whenIdle } from '../../platform/document';
-import { registerServiceWorker } from '../../platform/serviceWorker';
 import { Spinner } from '../../ui/Icons';
 import { UpdateGate } from '../update_gate/UpdateGate';
 import { HomeContent } from './HomeContent';
@@ -19,7 +18,13 @@ export function HomeView() {
     // the offline worker, whose downloads are larger, waits for the same moment.
     void vm.loaded.then(() => {
       whenIdle(prefetchScreens);
-      registerServiceWorker(() => locator.get(ApiService).contentUrls);
+      // Its code too, fetched in idle time: nothing of it is needed for the first screen.
+      whenIdle(
+        () =>
+          void import('../../platform/serviceWorker').then(({ registerServiceWorker }) =>
+            registerServiceWorker(() => locator.get(ApiService).contentUrls),
+          ),
+      );
     });
   }, [vm]);
   if (vm.isLoading) return <Spinner label={translate('loading_label')} />;
