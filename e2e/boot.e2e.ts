@@ -42,3 +42,37 @@ test.describe('start-up', () => {
     await expect(page.getByText('How to play')).toBeVisible();
   });
 });
+
+test.describe('reading the config’s numbers', () => {
+  const losslessRequests = (page: import('@playwright/test').Page) => {
+    const seen: string[] = [];
+    page.on('request', (request) => {
+      if (/losslessJson-/.test(request.url())) seen.push(request.url());
+    });
+    return seen;
+  };
+
+  test('a browser whose JSON.parse gives the source text downloads no JSON library', async ({ page }) => {
+    const seen = losslessRequests(page);
+    await page.goto('/');
+    await expect(page.locator('.topic-tile').first()).toBeVisible();
+    expect(seen).toEqual([]);
+  });
+
+  test('one whose JSON.parse does not fetches the library in the worker and reads the config with it', async ({
+    page,
+  }) => {
+    // The worker's JSON.parse as older Safari's: a reviver gets no source text.
+    await page.route('**/assets/parseWorker-*.js', async (route) => {
+      const response = await route.fetch();
+      const shim =
+        'const parseJson = JSON.parse; JSON.parse = (text, reviver) => parseJson(text, reviver && ((k, v) => reviver(k, v)));\n';
+      await route.fulfill({ response, body: shim + (await response.text()) });
+    });
+    const seen = losslessRequests(page);
+    await page.goto('/');
+    // The tiles show only once the config has parsed.
+    await expect(page.locator('.topic-tile').first()).toBeVisible();
+    expect(seen).toHaveLength(1);
+  });
+});

@@ -22,7 +22,9 @@ const config = (remote: Parameters<typeof gameTunables>[0]): TiltConfig => ({
   ...gameTunables(remote),
   tiltHoldMs: TILT_HOLD_MS,
 });
-const shipped = config(parseAppConfig(readFileSync('public/content/config.json', 'utf8')).remoteConfig);
+const shipped = config(
+  (await parseAppConfig(readFileSync('public/content/config.json', 'utf8'))).remoteConfig,
+);
 const defaults = config(defaultRemoteConfig());
 
 const pct = (share: number) => (Number.isNaN(share) ? '—' : `${(share * 100).toFixed(1)} %`);

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
+import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { parseAppConfig } from '../src/content/parseAppConfig';
+import { losslessDecoder } from '../src/content/jsonNumbers';
+import { parseAppConfigWith } from '../src/content/parseAppConfig';
 import { defaultRemoteConfig, gameTunables } from '../src/content/records';
 import { TILT_HOLD_MS } from '../src/game/Round';
 import { evaluate, workload } from './tiltBench';
@@ -130,8 +132,10 @@ describe('the simulated phone', () => {
 
 describe('the shipped thresholds, through the real rules', () => {
   const shipped = gameTunables(
-    parseAppConfig(readFileSync(new URL('../public/content/config.json', import.meta.url), 'utf8'))
-      .remoteConfig,
+    parseAppConfigWith(
+      losslessDecoder(parse),
+      readFileSync(new URL('../public/content/config.json', import.meta.url), 'utf8'),
+    ).remoteConfig,
   );
   // The corners of the nod grid, every mounting, and ten minutes of talk in each mounting.
   const load = workload({

@@ -1,6 +1,13 @@
+import { setFlagsFromString } from 'node:v8';
+import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { thrown } from '../testing/helpers';
-import { parseAppConfig } from './parseAppConfig';
+import { losslessDecoder, type NumberKeepingDecoder, nativeDecoder } from './jsonNumbers';
+import { parseAppConfig, parseAppConfigWith } from './parseAppConfig';
+
+// Node 20's V8 hands a reviver the source text only behind this flag; later versions always do.
+setFlagsFromString('--harmony-json-parse-with-source');
+const native = nativeDecoder();
 
 // A config with one key replaced by the given JSON text; `undefined` leaves the key out.
 function configWith(key: string, value: string | undefined): string {
@@ -21,7 +28,17 @@ function configWith(key: string, value: string | undefined): string {
     .join(', ')}}`;
 }
 
-describe('parseAppConfig', () => {
+it('finds the runtime’s own parser able to keep a number’s text', () => {
+  expect(native).toBeDefined();
+});
+
+// Phones whose parser gives the source text use it; older ones fetch lossless-json: both must read alike.
+describe.each([
+  ['lossless-json', losslessDecoder(parse)],
+  ['the runtime’s JSON.parse', native as NumberKeepingDecoder],
+])('parseAppConfig through %s', (_, decode) => {
+  const parseAppConfig = (text: string) => parseAppConfigWith(decode, text);
+
   it('reads a complete config, keeping each number as its kind', () => {
     const config = parseAppConfig(`{
       "startCountdownLengthSeconds": 3,
@@ -177,5 +194,23 @@ describe('parseAppConfig', () => {
   it('turns numbers in the locale list into their text exactly as written', () => {
     const config = parseAppConfig('{"supportedTopicLocales": ["en", 5, 2.50, -1e3]}');
     expect(config.supportedTopicLocales).toEqual(['en', '5', '2.50', '-1e3']);
+  });
+
+  it('keeps the last value of a key given twice, as the browser’s parser does', () => {
+    const config = parseAppConfig(
+      '{"xTiltMax": 1.0, "supportedTopicLocales": [], "xTiltMax": 3.5, "supportedTopicLocales": ["de"]}',
+    );
+    expect(config.remoteConfig.xTiltMax).toBe(3.5);
+    expect(config.supportedTopicLocales).toEqual(['de']);
+  });
+});
+
+describe('parseAppConfig', () => {
+  it('reads the text with the runtime’s decoder, and rejects as it would', async () => {
+    await expect(parseAppConfig(configWith('xTiltMax', '2.5'))).resolves.toMatchObject({
+      remoteConfig: { xTiltMax: 2.5 },
+    });
+    await expect(parseAppConfig(configWith('xTiltMax', '2'))).rejects.toThrow(TypeError);
+    await expect(parseAppConfig('{')).rejects.toThrow(SyntaxError);
   });
 });

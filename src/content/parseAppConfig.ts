@@ -1,4 +1,4 @@
-import { isInteger, isLosslessNumber, parse } from 'lossless-json';
+import { JsonNumber, type NumberKeepingDecoder, numberKeepingDecoder } from './jsonNumbers';
 import { isJsonObject, jsonTypeName, typeError } from './jsonTypes';
 import type { AppConfig, RemoteConfig } from './records';
 
@@ -10,8 +10,8 @@ function read(root: Record<string, unknown>, key: string, kind: Kind): string | 
   if (value === undefined || value === null) return undefined;
   if (kind === 'string') {
     if (typeof value === 'string') return value;
-  } else if (isLosslessNumber(value) && isInteger(value.value) === (kind === 'integer')) {
-    return Number(value.value);
+  } else if (value instanceof JsonNumber && value.isInteger === (kind === 'integer')) {
+    return Number(value.text);
   }
   const expected =
     kind === 'string' ? 'a string' : kind === 'integer' ? 'an integer' : 'a real (with a decimal point)';
@@ -20,14 +20,19 @@ function read(root: Record<string, unknown>, key: string, kind: Kind): string | 
 
 function textOf(value: unknown, index: number): string {
   if (typeof value === 'string') return value;
-  if (isLosslessNumber(value)) return value.value;
+  if (value instanceof JsonNumber) return value.text;
   throw new TypeError(
     `Expected "supportedTopicLocales"[${index}] to be a string or a number, found ${jsonTypeName(value)}`,
   );
 }
 
-export function parseAppConfig(text: string): AppConfig {
-  const root = parse(text);
+/** The config file's record, from its text and the runtime's number-keeping decoder. */
+export async function parseAppConfig(text: string): Promise<AppConfig> {
+  return parseAppConfigWith(await numberKeepingDecoder(), text);
+}
+
+export function parseAppConfigWith(decode: NumberKeepingDecoder, text: string): AppConfig {
+  const root = decode(text);
   if (!isJsonObject(root)) throw typeError('the config root', 'an object', root);
 
   const remoteConfig: RemoteConfig = {

@@ -3,6 +3,12 @@ import { type ParseReply, topicBatches } from './parseMessages';
 import { parseReplies } from './parseWorker';
 import type { Topic } from './records';
 
+async function replies(request: Parameters<typeof parseReplies>[0]): Promise<ParseReply[]> {
+  const all: ParseReply[] = [];
+  for await (const reply of parseReplies(request)) all.push(reply);
+  return all;
+}
+
 const bytes = (text: string) => new TextEncoder().encode(text).buffer as ArrayBuffer;
 const topic = (name: string, words: number): Topic => ({
   name,
@@ -25,22 +31,21 @@ describe('topicBatches', () => {
 });
 
 describe('parseReplies', () => {
-  it('decodes a config by its declared charset and answers in one reply', () => {
+  it('decodes a config by its declared charset and answers in one reply', async () => {
     const latin1 = new Uint8Array([
       ...new TextEncoder().encode('{"supportedTopicLocales": [], "defaultTopicLocale": "'),
       0xe9,
       0x22,
       0x7d,
     ]);
-    const replies = [
-      ...parseReplies({
+    expect(
+      await replies({
         id: 3,
         kind: 'config',
         body: latin1.buffer,
         contentType: 'application/json; charset=iso-8859-1',
       }),
-    ];
-    expect(replies).toEqual([
+    ).toEqual([
       {
         id: 3,
         config: expect.objectContaining({
@@ -50,15 +55,13 @@ describe('parseReplies', () => {
     ]);
   });
 
-  it('sends a large collection in batches that add up to it, then the end', () => {
+  it('sends a large collection in batches that add up to it, then the end', async () => {
     const topics = Array.from({ length: 60 }, (_, i) => topic(`Topic ${i}`, 1000));
-    const replies = [...parseReplies({ id: 1, kind: 'topics', body: bytes(JSON.stringify({ topics })) })];
-    const batches = replies.filter(
-      (reply): reply is Extract<ParseReply, { batch: unknown }> => 'batch' in reply,
-    );
+    const all = await replies({ id: 1, kind: 'topics', body: bytes(JSON.stringify({ topics })) });
+    const batches = all.filter((reply): reply is Extract<ParseReply, { batch: unknown }> => 'batch' in reply);
     expect(batches.length).toBeGreaterThan(1);
     expect(batches.flatMap((reply) => reply.batch)).toEqual(topics);
-    expect(replies.at(-1)).toEqual({ id: 1, done: true });
+    expect(all.at(-1)).toEqual({ id: 1, done: true });
   });
 
   it.each([
@@ -75,8 +78,9 @@ describe('parseReplies', () => {
       bytes('{"xTiltMax": 2, "supportedTopicLocales": []}'),
       'TypeError',
     ],
-  ] as const)('answers %s with its error, by name and message', (_, kind, body, name) => {
-    const replies = [...parseReplies({ id: 9, kind, body } as Parameters<typeof parseReplies>[0])];
-    expect(replies).toEqual([{ id: 9, error: { name, message: expect.any(String) } }]);
+  ] as const)('answers %s with its error, by name and message', async (_, kind, body, name) => {
+    expect(await replies({ id: 9, kind, body } as Parameters<typeof parseReplies>[0])).toEqual([
+      { id: 9, error: { name, message: expect.any(String) } },
+    ]);
   });
 });

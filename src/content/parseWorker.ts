@@ -6,13 +6,13 @@ import { parseTopicCollection } from './parseTopicCollection';
 import type { Topic } from './records';
 
 /** Decodes and parses one body here, off the page's thread, and gives the replies that carry the record back. */
-export function* parseReplies(request: ParseRequest): Generator<ParseReply> {
+export async function* parseReplies(request: ParseRequest): AsyncGenerator<ParseReply> {
   const { id } = request;
   let batches: Topic[][];
   try {
     const bytes = new Uint8Array(request.body);
     if (request.kind === 'config') {
-      yield { id, config: parseAppConfig(decodeByContentType(bytes, request.contentType)) };
+      yield { id, config: await parseAppConfig(decodeByContentType(bytes, request.contentType)) };
       return;
     }
     // Topics files are UTF-8 whatever the server declares.

@@ -18,8 +18,8 @@ class FakeWorker {
   postMessage(message: ParseRequest, transfer: Transferable[]): void {
     const copy = structuredClone(message, { transfer });
     this.received.push(copy);
-    setTimeout(() => {
-      for (const reply of parseReplies(copy)) this.reply(reply);
+    setTimeout(async () => {
+      for await (const reply of parseReplies(copy)) this.reply(reply);
     }, 0);
   }
 

@@ -27,6 +27,13 @@ describe('bad content files', () => {
       'error  config.json  Expected "xTiltMax" to be a real (with a decimal point), found integer',
     ],
     [
+      'a key given twice with different values',
+      (f) => {
+        f['content/config.json'] = configText().replace('"xTiltMax":2.0', '"xTiltMax":2.0,"xTiltMax":3.0');
+      },
+      'error  config.json  key "xTiltMax"  given twice with different values: the app takes the last, which may not be meant',
+    ],
+    [
       'config.json missing',
       (f) => {
         f['content/config.json'] = undefined;

@@ -1,7 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { isLosslessNumber, parse } from 'lossless-json';
-import { parseAppConfig } from '../../src/content/parseAppConfig';
+import { parse } from 'lossless-json';
+import { JsonNumber, losslessDecoder } from '../../src/content/jsonNumbers';
+import { parseAppConfigWith } from '../../src/content/parseAppConfig';
 import { parseTopicCollection } from '../../src/content/parseTopicCollection';
 import { type AppConfig, defaultRemoteConfig, type RemoteConfig } from '../../src/content/records';
 import { checkConfigRanges } from './configRanges';
@@ -50,13 +51,24 @@ function checkConfig(dir: string, add: AddFinding): AppConfig | undefined {
   }
   let config: AppConfig;
   try {
-    config = parseAppConfig(read.text);
+    config = parseAppConfigWith(losslessDecoder(parse), read.text);
   } catch (error) {
     add({ level: 'error', file, message: messageOf(error) });
     return undefined;
   }
   // The app's parser accepted the text, so this parse of it succeeds; it keeps each number as written.
-  const raw = parse(read.text) as Record<string, unknown>;
+  const raw = parse(read.text, null, {
+    parseNumber: (value) => new JsonNumber(value),
+    onDuplicateKey: ({ key, newValue }) => {
+      add({
+        level: 'error',
+        file,
+        where: `key "${key}"`,
+        message: 'given twice with different values: the app takes the last, which may not be meant',
+      });
+      return newValue;
+    },
+  }) as Record<string, unknown>;
   const defaults = defaultRemoteConfig();
   for (const key of CONFIG_KEYS) {
     if (config.remoteConfig[key] !== undefined) continue;
@@ -73,7 +85,7 @@ function checkConfig(dir: string, add: AddFinding): AppConfig | undefined {
     config.remoteConfig,
     (key) => {
       const value = raw[key];
-      return isLosslessNumber(value) ? value.value : String(defaults[key]);
+      return value instanceof JsonNumber ? value.text : String(defaults[key]);
     },
     add,
   );
