@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { accelerometerSamples } from '../platform/accelerometer';
-import { onScreenAngleChange, screenIsPortrait } from '../platform/systemUi';
+import { onScreenAngleChange, screenIsPortrait } from '../platform/screenAngle';
 import { setShownTurn, type Turn } from './landscapeTurn';
 
 // Wide dead band, so a wobble near neutral never flips the text.

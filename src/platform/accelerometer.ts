@@ -1,4 +1,5 @@
 import { createStream, type Stream } from '../mvvm/Stream';
+import { motionPermission } from './motionPermission';
 
 /** Metres per second squared along the device's portrait axes, gravity included; screen up reads z ≈ +9.81. */
 export interface AccelerometerSample {
@@ -36,35 +37,12 @@ export function accelerometerSamples(): Stream<AccelerometerSample> {
   });
 }
 
-type PermissionState = 'granted' | 'denied';
-type MotionWithPermission = typeof DeviceMotionEvent & { requestPermission?: () => Promise<PermissionState> };
-
-let permission: Promise<PermissionState> = Promise.resolve('granted');
-
-/** Must run inside a tap: iOS (and recent Chrome) only ask for motion access from one. */
-export function requestMotionPermission(): void {
-  const motion = (typeof DeviceMotionEvent === 'undefined' ? undefined : DeviceMotionEvent) as
-    | MotionWithPermission
-    | undefined;
-  if (!motion) {
-    permission = Promise.resolve('denied');
-    return;
-  }
-  if (typeof motion.requestPermission !== 'function') return;
-  try {
-    permission = motion.requestPermission().catch(() => 'denied' as const);
-  } catch {
-    // Some browsers throw at once instead of rejecting (no tap, an embedded view): refused, so taps it is.
-    permission = Promise.resolve('denied');
-  }
-}
-
 /**
  * Whether tilting can work here: false when access was refused, when the browser has no motion
  * events, or when no usable sample arrives within `waitMs` (a desktop, or a page served over http).
  */
 export async function motionAvailable(waitMs = 1500): Promise<boolean> {
-  if ((await permission) === 'denied' || typeof DeviceMotionEvent === 'undefined') return false;
+  if ((await motionPermission()) === 'denied' || typeof DeviceMotionEvent === 'undefined') return false;
   return new Promise((resolve) => {
     const negated = isAppleWebKit();
     const done = (value: boolean) => {

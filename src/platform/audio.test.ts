@@ -46,7 +46,8 @@ beforeEach(() => {
 
 describe('AudioCache where every new element needs a tap', () => {
   it('plays on an element that was started in the first tap', async () => {
-    const { AudioCache, unlockAudio } = await import('./audio');
+    const { unlockAudio } = await import('./audio');
+    const { AudioCache } = await import('./audioCache');
     unlockAudio();
     await Promise.resolve();
     await Promise.resolve();
@@ -60,7 +61,8 @@ describe('AudioCache where every new element needs a tap', () => {
   });
 
   it('a sound asked for while the tap’s elements are still starting waits for them', async () => {
-    const { AudioCache, unlockAudio } = await import('./audio');
+    const { unlockAudio } = await import('./audio');
+    const { AudioCache } = await import('./audioCache');
     let open = () => {};
     FakeAudio.gate = new Promise((resolve) => {
       open = resolve;
@@ -78,7 +80,7 @@ describe('AudioCache where every new element needs a tap', () => {
   });
 
   it('passes the refusal on when no tap has unlocked anything', async () => {
-    const { AudioCache } = await import('./audio');
+    const { AudioCache } = await import('./audioCache');
     FakeAudio.refuseNew = true;
     await expect(new AudioCache('/a/').play('pass.mp3')).rejects.toThrow('needs a tap');
   });

@@ -1,44 +1,12 @@
-/** Plays sound assets on media elements: the iPhone's silent switch does not mute them, unlike Web Audio. */
-export class AudioCache {
-  private readonly loaded = new Map<string, string>();
-
-  constructor(readonly prefix: string) {}
-
-  /** Loads the file once (kept as an object URL), then plays it on a new element; sounds overlap freely. */
-  async play(name: string): Promise<HTMLAudioElement> {
-    let url = this.loaded.get(name);
-    if (url === undefined) {
-      const response = await fetch(this.prefix + name);
-      if (!response.ok)
-        throw new Error(`Expected the sound ${this.prefix}${name}, found HTTP ${response.status}`);
-      url = URL.createObjectURL(await response.blob());
-      this.loaded.set(name, url);
-    }
-    const player = new Audio(url);
-    player.volume = 1;
-    try {
-      await player.play();
-      return player;
-    } catch (error) {
-      // The tap's own elements may still be starting: a sound right after the tap waits for them.
-      await unlocking;
-      const fallback = blessedPlayer();
-      if (!(error instanceof DOMException && error.name === 'NotAllowedError') || !fallback) throw error;
-      // This browser wants a tap for every new element: reuse one that was started in a tap.
-      fallback.src = url;
-      fallback.volume = 1;
-      await fallback.play();
-      return fallback;
-    }
-  }
-}
+// The tap that unlocks sound for the session; the players themselves come with the game (audioCache.ts).
 
 // Elements first started inside a tap; WebKit lets such an element play again later without one.
 const blessed: HTMLAudioElement[] = [];
 const BLESSED_COUNT = 4;
 let nextBlessed = 0;
 
-function blessedPlayer(): HTMLAudioElement | undefined {
+/** An element started inside a tap, to play a sound on where new elements still need one. */
+export function blessedPlayer(): HTMLAudioElement | undefined {
   if (blessed.length === 0) return undefined;
   return blessed[nextBlessed++ % blessed.length];
 }
@@ -66,8 +34,12 @@ function silentWav(): string {
 }
 
 let unlocked = false;
-/** Settles once the elements of the latest unlock have started, or were refused. */
 let unlocking: Promise<void> = Promise.resolve();
+
+/** Settles once the elements of the latest unlock have started, or were refused. */
+export function audioUnlocking(): Promise<void> {
+  return unlocking;
+}
 
 /** Call inside a tap: media may then play without one, for the rest of the session. */
 export function unlockAudio(): void {

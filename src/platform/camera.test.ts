@@ -116,10 +116,35 @@ describe('the camera asked for in a tap', () => {
 
   it('is not offered where the browser has no camera API', async () => {
     const camera = await freshCamera();
+    const { cameraRecordingSupported } = await import('./cameraInTap');
     Reflect.deleteProperty(navigator, 'mediaDevices');
-    expect(camera.cameraRecordingSupported()).toBe(false);
+    expect(cameraRecordingSupported()).toBe(false);
     camera.setCameraWanted(true);
     camera.requestCameraInTap();
     expect(getUserMedia).not.toHaveBeenCalled();
+  });
+});
+
+describe('the first screen’s hold on the camera', () => {
+  it('fetches the camera’s code only once filming is on; a tap before it came asks nothing', async () => {
+    vi.resetModules();
+    const inTap = await import('./cameraInTap');
+    await inTap.setCameraWanted(false);
+    inTap.requestCameraInTap();
+    expect(getUserMedia).not.toHaveBeenCalled();
+
+    const loaded = inTap.setCameraWanted(true);
+    inTap.requestCameraInTap();
+    expect(getUserMedia).not.toHaveBeenCalled();
+    await loaded;
+    inTap.requestCameraInTap();
+    expect(getUserMedia).toHaveBeenCalledTimes(1);
+
+    // Switched off again: the stream nobody claimed is let go, and the next tap asks nothing.
+    await inTap.setCameraWanted(false);
+    await flush();
+    expect(tracks.map((t) => t.stopped)).toEqual([true]);
+    inTap.requestCameraInTap();
+    expect(getUserMedia).toHaveBeenCalledTimes(1);
   });
 });

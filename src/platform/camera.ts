@@ -1,6 +1,7 @@
 // The front camera and microphone, for filming a round. Phones' browsers prompt reliably only from a
 // tap, so the request starts inside the tap that starts a game, and the game screen claims it.
 
+import { cameraRecordingSupported } from './cameraInTap';
 import { onPageHidden } from './pageVisibility';
 
 // About 480p from the front camera; the microphone as it hears the room, not tuned for a call.
@@ -25,15 +26,6 @@ interface Unclaimed {
   readonly cleanUp: () => void;
 }
 let unclaimed: Unclaimed | undefined;
-
-/** Whether this browser can film at all: a secure page with a camera API and a recorder. */
-export function cameraRecordingSupported(): boolean {
-  return (
-    typeof navigator !== 'undefined' &&
-    typeof navigator.mediaDevices?.getUserMedia === 'function' &&
-    typeof MediaRecorder !== 'undefined'
-  );
-}
 
 /** Whether the next game's tap asks for the camera; turning it off lets go of one not yet claimed. */
 export function setCameraWanted(on: boolean): void {

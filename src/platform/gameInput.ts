@@ -1,7 +1,7 @@
-import { requestMotionPermission } from './accelerometer';
 import { unlockAudio } from './audio';
-import { requestCameraInTap } from './camera';
+import { requestCameraInTap } from './cameraInTap';
 import { debugLog } from './debugLog';
+import { requestMotionPermission } from './motionPermission';
 import { hideSystemBars, requestPortraitLock } from './systemUi';
 
 /**

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../app/ServiceLocator';
-import { cameraRecordingSupported, setCameraWanted } from '../platform/camera';
+import { cameraRecordingSupported, setCameraWanted } from '../platform/cameraInTap';
 import { StorageService } from '../services/StorageService';
 import { deferred } from '../testing/helpers';
 import { ReplayService } from './ReplayService';
 
-vi.mock('../platform/camera', () => ({
+vi.mock('../platform/cameraInTap', () => ({
   cameraRecordingSupported: vi.fn(() => true),
-  setCameraWanted: vi.fn(),
+  setCameraWanted: vi.fn(async () => {}),
 }));
 
 let getRecordRounds: ReturnType<typeof vi.fn<() => Promise<boolean>>>;

@@ -1,5 +1,5 @@
 import { locator } from '../app/ServiceLocator';
-import { cameraRecordingSupported, setCameraWanted } from '../platform/camera';
+import { cameraRecordingSupported, setCameraWanted } from '../platform/cameraInTap';
 import { debugLog } from '../platform/debugLog';
 import { StorageService } from '../services/StorageService';
 
@@ -44,6 +44,9 @@ export class ReplayService {
 
   private apply(on: boolean): void {
     this.on = on;
-    setCameraWanted(this.recordRounds);
+    setCameraWanted(this.recordRounds).catch((error: unknown) => {
+      // Offline before the camera's code was kept: the game screen asks for the camera itself.
+      debugLog(`Warning! The camera's code did not load: ${String(error)}`);
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { AudioCache } from '../platform/audio';
+import { AudioCache } from '../platform/audioCache';
 
 /** The position of a value selects its file in `soundFiles`. */
 export enum GAME_SOUND {

@@ -2,7 +2,7 @@ import './howToPlay.css';
 import { useRef } from 'preact/hooks';
 import { translate } from '../../l10n/translate';
 import { useViewModel } from '../../mvvm/useViewModel';
-import { ForwardArrowIcon } from '../../ui/Icons';
+import { ForwardArrowIcon } from '../../ui/ForwardArrowIcon';
 import { HowToPlayViewModel } from './HowToPlayViewModel';
 
 export const PAGE_MOVE_MS = 350;

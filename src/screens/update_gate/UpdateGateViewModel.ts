@@ -1,7 +1,5 @@
-import { storePageUrl } from '../../app/buildSettings';
 import { locator } from '../../app/ServiceLocator';
 import { SingleLoadViewModel } from '../../mvvm/ViewModel';
-import { openStorePage } from '../../platform/storePage';
 import { AppVersionService } from '../../services/AppVersionService';
 import type { SemanticVersion } from '../../services/SemanticVersion';
 
@@ -22,9 +20,5 @@ export class UpdateGateViewModel extends SingleLoadViewModel<boolean> {
 
   get blocked(): boolean {
     return !this.busy() && !this.hasFailure() && this.data === true;
-  }
-
-  openStorePage(): Promise<void> {
-    return openStorePage(storePageUrl());
   }
 }
