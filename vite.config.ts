@@ -4,6 +4,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CONTENT_CACHE } from './src/platform/contentCacheName.ts';
+import { parseWorkerAddress, parseWorkerStartScript } from './tools/parseWorkerStart.ts';
 import { configAddress, contentUrlPattern, normaliseBasePath } from './tools/serveBuild.ts';
 import { checkSecureAddress, contentSecurityPolicy, HASHED_ASSET } from './tools/serveHeaders.ts';
 import { TRANSLATION_PRELOAD_SCRIPT } from './tools/translationPreload.ts';
@@ -95,35 +96,50 @@ export default defineConfig(({ command, mode }) => {
         ],
       },
       {
-        // So are the texts: the page starts fetching its language's file before the app's code has run.
-        // Right after the app's script, which it reads its address from, and before the stylesheet, which an
-        // inline script would wait for.
-        name: 'preload-translations',
+        // So are the worker's script and the texts: the page starts the worker and the fetch of its
+        // language's file before the app's code has run. Right after the app's script, which the texts' preload
+        // reads its address from, and before the stylesheet, which an inline script would wait for. The
+        // worker's hashed address is known only once the bundle is written, hence a late transform.
+        name: 'head-scripts',
         apply: 'build',
         transformIndexHtml: {
           order: 'post',
-          handler: (html) => {
+          handler: (html, { bundle }) => {
+            const worker = parseWorkerAddress(Object.keys(bundle ?? {}), basePath);
             const app = /<script type="module"[^>]*\ssrc="[^"]+"[^>]*><\/script>/;
             if (!app.test(html))
               throw new Error("Expected the app's module script in index.html, found none");
-            return html.replace(app, (tag) => `${tag}\n    <script>${TRANSLATION_PRELOAD_SCRIPT}</script>`);
+            return html.replace(
+              app,
+              (tag) =>
+                `${tag}\n    <script>${parseWorkerStartScript(worker)}</script>` +
+                `\n    <script>${TRANSLATION_PRELOAD_SCRIPT}</script>`,
+            );
           },
         },
       },
       {
         // The built page carries its policy itself, so it holds on any host; the dev server's inline
-        // preamble would break under it. It goes right after the charset, before anything it governs.
+        // preamble would break under it. It goes right after the charset, before anything it governs. Late,
+        // as the hash of the worker's start depends on the worker's built address.
         name: 'content-security-policy',
         apply: 'build',
-        transformIndexHtml: (html) => {
-          const policy = contentSecurityPolicy({ contentBaseAddress: contentBase, analyticsEndpoint });
-          const charset = /<meta charset="UTF-8"\s*\/?>/i;
-          if (!charset.test(html))
-            throw new Error('Expected <meta charset="UTF-8" /> in index.html, found none');
-          return html.replace(
-            charset,
-            (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-          );
+        transformIndexHtml: {
+          order: 'post',
+          handler: (html, { bundle }) => {
+            const policy = contentSecurityPolicy({
+              contentBaseAddress: contentBase,
+              analyticsEndpoint,
+              parseWorkerAddress: parseWorkerAddress(Object.keys(bundle ?? {}), basePath),
+            });
+            const charset = /<meta charset="UTF-8"\s*\/?>/i;
+            if (!charset.test(html))
+              throw new Error('Expected <meta charset="UTF-8" /> in index.html, found none');
+            return html.replace(
+              charset,
+              (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+            );
+          },
         },
       },
       VitePWA({

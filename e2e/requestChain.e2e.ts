@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 test.describe('the first screen’s requests', () => {
   test.use({ locale: 'de-DE' });
 
-  test('the texts and the config are fetched while the app’s code is still on its way, each once', async ({
+  test('the worker’s script, the texts and the config are fetched while the app’s code is still on its way, each once', async ({
     page,
   }) => {
     const requests: string[] = [];
@@ -17,11 +17,18 @@ test.describe('the first screen’s requests', () => {
       await route.continue();
     });
     await page.goto('/', { waitUntil: 'commit' });
-    // The app's code has not arrived, yet both files it first needs are on their way.
+    // The app's code has not arrived, yet the files it first needs and the worker that parses them are
+    // on their way.
     await expect
       .poll(() => requests)
-      .toEqual(expect.arrayContaining(['/assets/translations/de.json', '/content/config.json']));
-    expect(requests.filter((path) => /parseWorker/.test(path))).toEqual([]);
+      .toEqual(
+        expect.arrayContaining([
+          '/assets/translations/de.json',
+          '/content/config.json',
+          expect.stringMatching(/^\/assets\/parseWorker-[^/]+\.js$/),
+        ]),
+      );
+    expect(requests.filter((path) => /\/assets\/index-[^/]+\.js$/.test(path))).toHaveLength(1);
     release();
     await expect(page.locator('.topic-tile').first()).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Wähl ein Thema' })).toBeVisible();
@@ -29,6 +36,7 @@ test.describe('the first screen’s requests', () => {
     const counts = (path: string) => requests.filter((seen) => seen === path).length;
     expect(counts('/assets/translations/de.json')).toBe(1);
     expect(counts('/content/config.json')).toBe(1);
-    expect(requests.some((path) => /parseWorker/.test(path))).toBe(true);
+    // The app took over the worker the page had started rather than starting its own.
+    expect(requests.filter((path) => /parseWorker/.test(path))).toHaveLength(1);
   });
 });

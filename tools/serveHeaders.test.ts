@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { parseWorkerStartHash } from './parseWorkerStart';
 import {
   checkSecureAddress,
   contentSecurityPolicy,
@@ -95,7 +96,12 @@ describe('headers', () => {
       ),
     );
     const [everyResponse, hashed, others] = sections;
-    const policy = contentSecurityPolicy();
+    // The worker start's hash depends on the build's worker file: the docs name it by a placeholder.
+    const worker = '/assets/parseWorker-Ab12cd34.js';
+    const policy = contentSecurityPolicy({ parseWorkerAddress: worker }).replace(
+      parseWorkerStartHash(worker),
+      "'sha256-WORKER_START_HASH'",
+    );
     expect(headersFor('assets/index-C6p_J1wa.js', policy)).toEqual({ ...everyResponse, ...hashed });
     for (const path of ['index.html', 'sw.js', 'content/config.json', 'assets/translations/en.json']) {
       expect(headersFor(path, policy)).toEqual({ ...everyResponse, ...others });

@@ -1,4 +1,5 @@
-import { TRUSTED_TYPES_POLICY } from '../src/platform/trustedTypesPolicyName.ts';
+import { PARSE_WORKER_POLICY, TRUSTED_TYPES_POLICY } from '../src/platform/trustedTypesPolicyName.ts';
+import { parseWorkerStartHash } from './parseWorkerStart.ts';
 import { translationPreloadHash } from './translationPreload.ts';
 
 // The response headers of the app's files, for `npm start` and as docs/deploying.md lists them for any host.
@@ -30,21 +31,33 @@ export interface PolicyOrigins {
   contentBaseAddress?: string | undefined;
   /** VITE_ANALYTICS_ENDPOINT, when analytics are on. */
   analyticsEndpoint?: string | undefined;
+  /** The built parse worker's address, when the page's head starts it (see parseWorkerStart.ts). */
+  parseWorkerAddress?: string | undefined;
 }
 
 /**
  * The Content-Security-Policy of the built index.html. A meta tag cannot carry frame-ancestors: the
  * server adds it (see `headerPolicy`).
  */
-export function contentSecurityPolicy({ contentBaseAddress, analyticsEndpoint }: PolicyOrigins = {}): string {
+export function contentSecurityPolicy({
+  contentBaseAddress,
+  analyticsEndpoint,
+  parseWorkerAddress,
+}: PolicyOrigins = {}): string {
   const connect = ["'self'"];
   for (const origin of [originOf(contentBaseAddress), originOf(analyticsEndpoint)]) {
     if (origin && !connect.includes(origin)) connect.push(origin);
   }
+  const scripts = ["'self'", translationPreloadHash()];
+  const policies = [TRUSTED_TYPES_POLICY];
+  if (parseWorkerAddress) {
+    scripts.push(parseWorkerStartHash(parseWorkerAddress));
+    policies.push(PARSE_WORKER_POLICY);
+  }
   return [
     "default-src 'self'",
-    // The one inline script: the translation file's preload, allowed by its hash.
-    `script-src 'self' ${translationPreloadHash()}`,
+    // The inline scripts, each allowed by its hash: the translation file's preload and the worker's start.
+    `script-src ${scripts.join(' ')}`,
     "style-src 'self'",
     "img-src 'self' data:",
     "media-src 'self' blob:",
@@ -54,7 +67,7 @@ export function contentSecurityPolicy({ contentBaseAddress, analyticsEndpoint }:
     "base-uri 'none'",
     "form-action 'none'",
     "require-trusted-types-for 'script'",
-    `trusted-types ${TRUSTED_TYPES_POLICY}`,
+    `trusted-types ${policies.join(' ')}`,
   ].join('; ');
 }
 

@@ -81,6 +81,27 @@ describe('workerParser', () => {
     expect(worker.received).toEqual([]);
   });
 
+  it('takes over a worker whose ready came before it listened: the bytes go to it without another ready', async () => {
+    const worker = new FakeWorker();
+    const parser = workerParser(worker as unknown as WorkerPort, { ready: true });
+    const body = topicsFile(5);
+    expect((await parser.parseTopicCollection(body)).topics).toHaveLength(5);
+    expect(worker.received).toHaveLength(1);
+    expect(body.byteLength).toBe(0);
+  });
+
+  it('parses here when the worker it takes over had already failed, even after a ready', async () => {
+    const worker = new FakeWorker();
+    const parser = workerParser(worker as unknown as WorkerPort, {
+      ready: true,
+      error: new Event('error'),
+    });
+    const body = topicsFile(3);
+    expect((await parser.parseTopicCollection(body)).topics).toHaveLength(3);
+    expect(worker.received).toEqual([]);
+    expect(body.byteLength).toBeGreaterThan(0);
+  });
+
   it('fails a request whose bytes went down with a worker that stopped, and parses later ones here', async () => {
     const worker = new FakeWorker();
     worker.postMessage = (message, transfer) => void structuredClone(message, { transfer });

@@ -1,6 +1,7 @@
 import type { ParseReply, ParseRequest } from '../content/parseMessages';
 import type { AppConfig, Topic, TopicCollection } from '../content/records';
 import { debugLog } from './debugLog';
+import { type StartedParseWorker, takeStartedParseWorker } from './startedParseWorker';
 import { PARSE_WORKER_URL, trustedScriptUrl } from './trustedScriptUrl';
 
 /** The two content parsers, given a response's bytes; each answers asynchronously wherever it runs. */
@@ -64,9 +65,13 @@ function ownBuffer(body: Uint8Array): ArrayBuffer {
 /**
  * The parsers on a worker. Requests wait for its "ready", so that the bytes are moved to it only once it
  * runs: a worker that fails before then (a script that does not load) leaves them here, and every call,
- * waiting or later, is answered in-process instead.
+ * waiting or later, is answered in-process instead. `before` is what the page's head saw of a worker it
+ * started before this code listened.
  */
-export function workerParser(worker: WorkerPort): ContentParser {
+export function workerParser(
+  worker: WorkerPort,
+  before: Omit<StartedParseWorker, 'worker'> = {},
+): ContentParser {
   const pending = new Map<number, Pending>();
   let nextId = 0;
   // Undefined while starting; true once ready, false once failed.
@@ -94,22 +99,24 @@ export function workerParser(worker: WorkerPort): ContentParser {
     } else if ('config' in data) call.resolve(data.config);
     else call.resolve({ topics: call.topics });
   });
-  worker.addEventListener(
-    'error',
-    (event) => {
-      debugLog(`The parse worker failed (${reason(event)}): parsing on the main thread`);
-      const wasReady = alive === true;
-      alive = false;
-      settle(false);
-      // Bytes already moved to the worker are gone with it: those loads fail, and a retry parses here.
-      if (wasReady) {
-        for (const call of pending.values())
-          call.reject(new Error('The parse worker stopped before it answered'));
-        pending.clear();
-      }
-    },
-    { once: true },
-  );
+  const fail = (event: Event) => {
+    debugLog(`The parse worker failed (${reason(event)}): parsing on the main thread`);
+    const wasReady = alive === true;
+    alive = false;
+    settle(false);
+    // Bytes already moved to the worker are gone with it: those loads fail, and a retry parses here.
+    if (wasReady) {
+      for (const call of pending.values())
+        call.reject(new Error('The parse worker stopped before it answered'));
+      pending.clear();
+    }
+  };
+  worker.addEventListener('error', fail, { once: true });
+  if (before.error) fail(before.error);
+  else if (before.ready) {
+    alive = true;
+    settle(true);
+  }
 
   async function send<T extends AppConfig | TopicCollection>(
     request: (id: number) => ParseRequest,
@@ -143,10 +150,12 @@ export function workerParser(worker: WorkerPort): ContentParser {
 }
 
 /**
- * The parsers on a module worker, falling back to the main thread where the worker cannot start
- * (no Worker, a constructor that throws, a script that fails to load).
+ * The parsers on a module worker, the one the page's head started if it did, falling back to the main
+ * thread where the worker cannot start (no Worker, a constructor that throws, a script that fails to load).
  */
 function startParser(): ContentParser {
+  const started = takeStartedParseWorker();
+  if (started) return workerParser(started.worker, started);
   if (typeof Worker === 'undefined') return inProcess;
   try {
     return workerParser(new Worker(trustedScriptUrl(PARSE_WORKER_URL), { type: 'module' }));
