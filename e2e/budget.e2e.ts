@@ -3,9 +3,8 @@ import { gzipSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
 
 // The first screen's JavaScript, main thread and parse worker, gzipped, as a phone on a poor connection
-// downloads it. 23.4 KB now, with the replay's tap request; the goal is 20 KB (docs/performance.md says what
-// is left to cut).
-const FIRST_SCREEN_BUDGET = 23.5 * 1024;
+// downloads it: at most 20 KB (20,463 bytes now). Code the first tile does not need waits for its screen.
+const FIRST_SCREEN_BUDGET = 20 * 1024;
 const LATER_SCREENS = ['GameContainerView', 'HowToPlayIntro', 'SettingsDialog'];
 
 test('the first screen loads within its JavaScript budget; the other screens come in idle time', async ({

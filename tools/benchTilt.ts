@@ -3,7 +3,8 @@
 
 import { readFileSync } from 'node:fs';
 import { parseAppConfig } from '../src/content/parseAppConfig';
-import { defaultRemoteConfig, gameTunables } from '../src/content/records';
+import { defaultRemoteConfig } from '../src/content/records';
+import { gameTunables } from '../src/game/gameTunables';
 import { TILT_HOLD_MS } from '../src/game/Round';
 import { measureTiltToFrame } from './benchFrame';
 import {

@@ -4,7 +4,8 @@ import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { losslessDecoder } from '../src/content/jsonNumbers';
 import { parseAppConfigWith } from '../src/content/parseAppConfig';
-import { defaultRemoteConfig, gameTunables } from '../src/content/records';
+import { defaultRemoteConfig } from '../src/content/records';
+import { gameTunables } from '../src/game/gameTunables';
 import { TILT_HOLD_MS } from '../src/game/Round';
 import { evaluate, workload } from './tiltBench';
 import {

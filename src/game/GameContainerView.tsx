@@ -1,10 +1,11 @@
 import { locator } from '../app/ServiceLocator';
 import { ApiService } from '../content/ApiService';
-import { type GameSettings, gameTunables, type Topic } from '../content/records';
+import type { GameSettings, Topic } from '../content/records';
 import { translate } from '../l10n/translate';
 import { useViewModel } from '../mvvm/useViewModel';
 import { HandOverView } from '../party/HandOverView';
 import { useBackGuard } from '../platform/NavigatorHost';
+import { gameTunables } from './gameTunables';
 import './game.css';
 import { GameContainerViewModel, GameState } from './GameContainerViewModel';
 import { GetReadyView } from './GetReadyView';

@@ -1,6 +1,6 @@
 import { locator } from '../app/ServiceLocator';
 import { ApiService } from '../content/ApiService';
-import { gameTunables, type Topic } from '../content/records';
+import type { Topic } from '../content/records';
 import { createStream, type Stream, type Subscription } from '../mvvm/Stream';
 import { StreamViewModel } from '../mvvm/StreamViewModel';
 import { afterNextPaint } from '../platform/frames';
@@ -8,6 +8,7 @@ import { vibrate } from '../platform/haptics';
 import { GAME_SOUND, SoundService } from '../services/SoundService';
 import { CountdownTimer } from './CountdownTimer';
 import type { TiltValue } from './classifyTilt';
+import { gameTunables } from './gameTunables';
 import { pageShownWords } from './pageShownWords';
 import {
   type Mark,

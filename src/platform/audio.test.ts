@@ -85,3 +85,24 @@ describe('AudioCache where every new element needs a tap', () => {
     await expect(new AudioCache('/a/').play('pass.mp3')).rejects.toThrow('needs a tap');
   });
 });
+
+describe('the silent sound that unlocks audio', () => {
+  it('is a well-formed 20 ms WAV: sizes, format and silence agree', async () => {
+    const { silentWavBytes } = await import('./audio');
+    const bytes = silentWavBytes();
+    const view = new DataView(bytes.buffer);
+    const text = (at: number, length: number) => String.fromCharCode(...bytes.subarray(at, at + length));
+    expect([text(0, 4), text(8, 8), text(36, 4)]).toEqual(['RIFF', 'WAVEfmt ', 'data']);
+    expect(view.getUint32(4, true)).toBe(bytes.length - 8);
+    expect(view.getUint32(40, true)).toBe(bytes.length - 44);
+    // PCM, one channel, 8000 samples a second of two bytes each.
+    expect([view.getUint16(20, true), view.getUint16(22, true), view.getUint32(24, true)]).toEqual([
+      1, 1, 8000,
+    ]);
+    expect([view.getUint32(28, true), view.getUint16(32, true), view.getUint16(34, true)]).toEqual([
+      16000, 2, 16,
+    ]);
+    expect(view.getUint32(40, true) / 16000).toBe(0.02);
+    expect(bytes.subarray(44).every((b) => b === 0)).toBe(true);
+  });
+});

@@ -11,26 +11,14 @@ export function blessedPlayer(): HTMLAudioElement | undefined {
   return blessed[nextBlessed++ % blessed.length];
 }
 
-/** A 20 ms silent WAV, enough for a browser to count audio as started by the user. */
-function silentWav(): string {
-  const samples = 160;
-  const view = new DataView(new ArrayBuffer(44 + samples * 2));
-  const text = (offset: number, value: string) => {
-    for (let i = 0; i < value.length; i++) view.setUint8(offset + i, value.charCodeAt(i));
-  };
-  text(0, 'RIFF');
-  view.setUint32(4, 36 + samples * 2, true);
-  text(8, 'WAVEfmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true); // PCM
-  view.setUint16(22, 1, true); // mono
-  view.setUint32(24, 8000, true);
-  view.setUint32(28, 16000, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  text(36, 'data');
-  view.setUint32(40, samples * 2, true);
-  return URL.createObjectURL(new Blob([view.buffer], { type: 'audio/wav' }));
+/** A 20 ms silent WAV (PCM, mono, 8 kHz, 16 bits): enough for a browser to count audio as started by the user. */
+export function silentWavBytes(): Uint8Array<ArrayBuffer> {
+  // "RIFF", the size after it, "WAVE", the format chunk, then the data chunk's header and 320 bytes of silence.
+  const header =
+    'RIFF\x64\x01\0\0WAVEfmt \x10\0\0\0\x01\0\x01\0\x40\x1f\0\0\x80\x3e\0\0\x02\0\x10\0data\x40\x01\0\0';
+  const bytes = new Uint8Array(364);
+  for (let i = 0; i < header.length; i++) bytes[i] = header.charCodeAt(i);
+  return bytes;
 }
 
 let unlocked = false;
@@ -45,7 +33,7 @@ export function audioUnlocking(): Promise<void> {
 export function unlockAudio(): void {
   if (unlocked) return;
   unlocked = true;
-  const silence = silentWav();
+  const silence = URL.createObjectURL(new Blob([silentWavBytes()], { type: 'audio/wav' }));
   const starts: Promise<void>[] = [];
   for (let i = 0; i < BLESSED_COUNT; i++) {
     const player = new Audio(silence);

@@ -4,7 +4,6 @@
 type Camera = typeof import('./camera');
 
 let camera: Camera | undefined;
-let loading: Promise<Camera> | undefined;
 let wanted = false;
 
 /** Whether this browser can film at all: a secure page with a camera API and a recorder. */
@@ -19,22 +18,12 @@ export function cameraRecordingSupported(): boolean {
 /** Whether the next game's tap asks for the camera; the camera's code is fetched the first time it is. */
 export function setCameraWanted(on: boolean): Promise<void> {
   wanted = on;
-  if (camera) {
-    camera.setCameraWanted(on);
-    return Promise.resolve();
-  }
-  if (!on) return Promise.resolve();
-  loading ??= import('./camera').then(
-    (module) => {
-      camera = module;
-      return module;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading.then((module) => module.setCameraWanted(wanted));
+  if (!camera && !on) return Promise.resolve();
+  // The browser fetches the module once; the latest choice is applied whenever it comes.
+  return import('./camera').then((module) => {
+    camera = module;
+    module.setCameraWanted(wanted);
+  });
 }
 
 /**

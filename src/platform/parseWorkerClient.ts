@@ -12,20 +12,9 @@ export interface ContentParser {
 }
 
 const inProcess: ContentParser = {
-  parseAppConfig: async (body, contentType) => {
-    const [{ parseAppConfig }, { decodeByContentType }] = await Promise.all([
-      import('../content/parseAppConfig'),
-      import('../content/decodeBody'),
-    ]);
-    return parseAppConfig(decodeByContentType(body, contentType));
-  },
-  parseTopicCollection: async (body) => {
-    const [{ parseTopicCollection }, { decodeUtf8 }] = await Promise.all([
-      import('../content/parseTopicCollection'),
-      import('../content/decodeBody'),
-    ]);
-    return parseTopicCollection(decodeUtf8(body));
-  },
+  parseAppConfig: (body, contentType) =>
+    import('../content/parseInProcess').then((m) => m.parseConfigBytes(body, contentType)),
+  parseTopicCollection: (body) => import('../content/parseInProcess').then((m) => m.parseTopicsBytes(body)),
 };
 
 function reason(error: unknown): string {
