@@ -47,6 +47,22 @@ async function runOnce(url: string, chromePath: string): Promise<LighthouseFigur
   }
 }
 
+// Lighthouse now and then loses a trace on a busy machine (NO_NAVSTART, NO_FCP): such a run is made again.
+const ATTEMPTS = 3;
+
+async function runWithRetries(url: string, chromePath: string): Promise<LighthouseFigures> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await runOnce(url, chromePath);
+    } catch (error) {
+      if (attempt >= ATTEMPTS) throw error;
+      console.warn(
+        `Lighthouse run failed (${error instanceof Error ? error.message : String(error)}), trying again`,
+      );
+    }
+  }
+}
+
 /** Each figure's median over `runs` runs, each in a fresh browser and profile. */
 export async function lighthouseMedian(
   url: string,
@@ -54,7 +70,7 @@ export async function lighthouseMedian(
   runs: number,
 ): Promise<LighthouseFigures> {
   const results: LighthouseFigures[] = [];
-  for (let i = 0; i < runs; i++) results.push(await runOnce(url, chromePath));
+  for (let i = 0; i < runs; i++) results.push(await runWithRetries(url, chromePath));
   return medianOfRuns(
     results as unknown as Record<keyof LighthouseFigures, number>[],
   ) as unknown as LighthouseFigures;
