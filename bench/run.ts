@@ -413,11 +413,12 @@ async function formatDocs(): Promise<void> {
 export async function main(argv: readonly string[]): Promise<void> {
   const options = parseOptions(argv);
   const roots = await buildAll();
-  const server = await startBenchServer(roots);
+  const server = await startBenchServer(roots, join(OUT, 'cert'));
   const chromePath = chromiumPath();
   const browser = await chromium.launch({
     executablePath: chromePath,
     args: [
+      server.trustFlag,
       '--disable-background-networking',
       '--disable-component-update',
       '--no-first-run',
@@ -438,8 +439,10 @@ export async function main(argv: readonly string[]): Promise<void> {
     if (has('lighthouse')) {
       const runs = options.quick ? 1 : 5;
       console.log(`  Lighthouse mobile, ${runs} runs each`);
-      const app = await lighthouseMedian(server.origins.app as string, chromePath, runs);
-      const bare = await lighthouseMedian(server.origins.bare as string, chromePath, runs);
+      const app = await lighthouseMedian(server.origins.app as string, chromePath, runs, [server.trustFlag]);
+      const bare = await lighthouseMedian(server.origins.bare as string, chromePath, runs, [
+        server.trustFlag,
+      ]);
       results.lighthouse = { app, bare, runs };
       lighthouseRows(app, bare, rows);
     }

@@ -60,7 +60,7 @@ test('a plain http request on the same port is sent on to https', async () => {
   expect(response.headers.get('location')).toBe(`https://127.0.0.1:${server.port}/how-to-play-intro`);
 });
 
-test('a phone that accepted the certificate gets a secure page with motion', async () => {
+test('a phone that accepted the certificate gets a secure page with motion, over HTTP/2', async () => {
   const cert = readFileSync(join(certDir, 'cert.pem'), 'utf8');
   // What a phone's "visit this website" does: trust this one certificate, and no other.
   const spki = createHash('sha256')
@@ -89,6 +89,13 @@ test('a phone that accepted the certificate gets a secure page with motion', asy
       await page.goto(`https://${host}:${server.port}/`);
       await expect(page.locator('.topic-tile').first()).toBeVisible();
       expect(await page.evaluate(() => window.isSecureContext)).toBe(true);
+      // The page and everything the first screen fetched came over HTTP/2.
+      const protocols = await page.evaluate(() =>
+        [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map(
+          (entry) => (entry as PerformanceResourceTiming).nextHopProtocol,
+        ),
+      );
+      expect(new Set(protocols)).toEqual(new Set(['h2']));
       const reading = await page.evaluate(
         () =>
           new Promise<number | null | undefined>((resolve) => {

@@ -1,8 +1,13 @@
 // `npm start`: serves the production build to every phone in the room, over HTTPS with a self-made
 // certificate, and prints each address with a QR code to scan.
 import { readFileSync } from 'node:fs';
-import { createServer as createHttpServer, type RequestListener } from 'node:http';
-import { createServer as createHttpsServer } from 'node:https';
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type RequestListener,
+  type ServerResponse,
+} from 'node:http';
+import { createSecureServer, type Http2SecureServer } from 'node:http2';
 import { createServer as createNetServer, type Server } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -95,7 +100,7 @@ function listen(server: Server, port: number, host: string | undefined): Promise
 }
 
 /** One port for both: TLS handshakes go to https, anything else (a typed http:// address) is redirected. */
-function httpsWithRedirect(tls: ReturnType<typeof createHttpsServer>): Server {
+function httpsWithRedirect(tls: Http2SecureServer): Server {
   const redirect = createHttpServer((request, response) => {
     const host = request.headers.host ?? 'localhost';
     response.writeHead(301, { Location: `https://${host}${request.url ?? '/'}` }).end();
@@ -140,7 +145,15 @@ export async function startServer(options: ServeOptions): Promise<RunningServer>
     const interfaces = networkInterfaces();
     const cert = await loadOrMakeCertificate(options.certDir, allAddresses(interfaces));
     if (cert.made) console.log(`Made a new certificate in ${options.certDir}`);
-    const server = httpsWithRedirect(createHttpsServer({ key: cert.key, cert: cert.cert }, handler));
+    // HTTP/2 where the browser speaks it (every phone's does): the first screen's files share one
+    // connection and one TLS handshake instead of one of each per file. HTTP/1.1 for everything else.
+    const tls = createSecureServer(
+      { key: cert.key, cert: cert.cert, allowHTTP1: true },
+      (request, response) =>
+        // The compatibility API answers as node:http does, which is all the handler uses.
+        handler(request as unknown as IncomingMessage, response as unknown as ServerResponse),
+    );
+    const server = httpsWithRedirect(tls);
     port = await listen(server, port, options.host);
     servers.push(server);
   }

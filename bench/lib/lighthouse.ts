@@ -14,16 +14,20 @@ export interface LighthouseFigures {
   cls: number;
 }
 
-function chromeFlags(): string[] {
-  const flags = ['--headless=new', '--disable-gpu'];
+function chromeFlags(extra: readonly string[]): string[] {
+  const flags = ['--headless=new', '--disable-gpu', ...extra];
   // Chromium refuses to run as root with its sandbox on.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   return flags;
 }
 
 /** One Lighthouse run with its default mobile settings (emulated phone, slow 4G, 4× CPU, simulated). */
-async function runOnce(url: string, chromePath: string): Promise<LighthouseFigures> {
-  const chrome = await launch({ chromePath, chromeFlags: chromeFlags(), logLevel: 'silent' });
+async function runOnce(
+  url: string,
+  chromePath: string,
+  flags: readonly string[],
+): Promise<LighthouseFigures> {
+  const chrome = await launch({ chromePath, chromeFlags: chromeFlags(flags), logLevel: 'silent' });
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' });
     if (!result) throw new Error(`Expected a Lighthouse result for ${url}, found none`);
@@ -50,10 +54,14 @@ async function runOnce(url: string, chromePath: string): Promise<LighthouseFigur
 // Lighthouse now and then loses a trace on a busy machine (NO_NAVSTART, NO_FCP): such a run is made again.
 const ATTEMPTS = 3;
 
-async function runWithRetries(url: string, chromePath: string): Promise<LighthouseFigures> {
+async function runWithRetries(
+  url: string,
+  chromePath: string,
+  flags: readonly string[],
+): Promise<LighthouseFigures> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await runOnce(url, chromePath);
+      return await runOnce(url, chromePath, flags);
     } catch (error) {
       if (attempt >= ATTEMPTS) throw error;
       console.warn(
@@ -68,9 +76,10 @@ export async function lighthouseMedian(
   url: string,
   chromePath: string,
   runs: number,
+  flags: readonly string[] = [],
 ): Promise<LighthouseFigures> {
   const results: LighthouseFigures[] = [];
-  for (let i = 0; i < runs; i++) results.push(await runWithRetries(url, chromePath));
+  for (let i = 0; i < runs; i++) results.push(await runWithRetries(url, chromePath, flags));
   return medianOfRuns(
     results as unknown as Record<keyof LighthouseFigures, number>[],
   ) as unknown as LighthouseFigures;
