@@ -1,4 +1,5 @@
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { emulateMotion as emulateSensors } from '../../e2e/helpers.ts';
 import { phoneContext, throttleCpu } from './browser.ts';
 import { type Spread, spread } from './stats.ts';
 
@@ -12,20 +13,10 @@ export const BENCH_CONFIG =
 
 export const BENCH_TOPIC = 'Bench';
 
-export async function emulateMotion(page: Page): Promise<(reading: typeof NEUTRAL) => Promise<void>> {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  for (const type of ['accelerometer', 'linear-acceleration', 'gyroscope'] as const) {
-    await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type });
-  }
-  const zero = { xyz: { x: 0, y: 0, z: 0 } };
-  await cdp.send('Emulation.setSensorOverrideReadings', { type: 'linear-acceleration', reading: zero });
-  await cdp.send('Emulation.setSensorOverrideReadings', { type: 'gyroscope', reading: zero });
-  return async (reading) => {
-    await cdp.send('Emulation.setSensorOverrideReadings', {
-      type: 'accelerometer',
-      reading: { xyz: reading },
-    });
-  };
+/** The browser tests' emulated sensors, set with one reading object at a time. */
+async function emulateMotion(page: Page): Promise<(reading: typeof NEUTRAL) => Promise<void>> {
+  const motion = await emulateSensors(page);
+  return ({ x, y, z }) => motion.hold(x, y, z);
 }
 
 interface TiltWatch {
