@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './serveHeaders';
 import { createAppHandler } from './serveStatic';
@@ -11,6 +12,13 @@ const POLICY = contentSecurityPolicy();
 const INDEX = `<!doctype html><html><head><meta charset="UTF-8" />
 <meta http-equiv="Content-Security-Policy" content="${POLICY}" /></head><body>app</body></html>`;
 const BIG_SCRIPT = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+// Varied text, like a topics file, where brotli's best quality beats its quick one.
+const TOPICS = JSON.stringify(
+  Array.from(
+    { length: 3000 },
+    (_, i) => `${['Tent', 'Map', 'Torch', 'Rope', 'Stove'][i % 5]} ${(i * 7919) % 1013}`,
+  ),
+);
 const SOUND = Buffer.from(Array.from({ length: 100 }, (_, i) => i));
 
 function build(files: Record<string, string | Buffer>): string {
@@ -33,6 +41,7 @@ async function start(basePath: string): Promise<{ server: Server; origin: string
     'assets/translations/en.json': '{"app_name":"Tiltmo"}',
     'assets/audio/pass.mp3': SOUND,
     'content/config.json': '{}',
+    'content/topics.en.json': TOPICS,
   });
   const server = createServer(createAppHandler({ root, basePath }));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -113,6 +122,30 @@ describe('the app server', () => {
     expect(etag).toMatch(/^W\/"/);
     const again = await get(`${app.origin}/assets/index-Ab3_x-9Z.js`, { 'if-none-match': etag });
     expect(again.status).toBe(304);
+  });
+
+  it('sends brotli at once, then its smallest form to every later request, each the same file', async () => {
+    const brotliBody = (path: string) =>
+      new Promise<Buffer>((resolve, reject) => {
+        const { hostname, port } = new URL(app.origin);
+        request({ hostname, port, path, headers: { 'accept-encoding': 'br' } }, (response) => {
+          expect(response.headers['content-encoding']).toBe('br');
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => resolve(Buffer.concat(chunks)));
+        })
+          .on('error', reject)
+          .end();
+      });
+    const first = await brotliBody('/content/topics.en.json');
+    let later = first;
+    for (let tries = 0; tries < 50 && later.length >= first.length; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      later = await brotliBody('/content/topics.en.json');
+    }
+    expect(later.length).toBeLessThan(first.length);
+    expect(brotliDecompressSync(first).toString()).toBe(TOPICS);
+    expect(brotliDecompressSync(later).toString()).toBe(TOPICS);
   });
 
   it.each([

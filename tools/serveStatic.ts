@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { headersFor, policyOfIndexHtml } from './serveHeaders.ts';
 
 const TYPES: Record<string, string> = {
@@ -19,6 +19,10 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
   '.woff2': 'font/woff2',
 };
+
+function brotliQuality(quality: number, size: number) {
+  return { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: size } };
+}
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt', '.map']);
 
@@ -91,10 +95,14 @@ export function createAppHandler({ root, basePath }: AppServerOptions) {
       if (encoding) {
         let encoded = entry.encoded.get(encoding);
         if (!encoded) {
-          encoded =
-            encoding === 'br'
-              ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
-              : gzipSync(body, { level: 9 });
+          if (encoding === 'br') {
+            // Quick for the first phone; the smallest form (about a tenth smaller for the topics, a third of a
+            // second to make) is made off the thread and serves every later request.
+            encoded = brotliCompressSync(body, brotliQuality(9, body.length));
+            brotliCompress(body, brotliQuality(11, body.length), (error, best) => {
+              if (!error) entry.encoded.set('br', best);
+            });
+          } else encoded = gzipSync(body, { level: 9 });
           entry.encoded.set(encoding, encoded);
         }
         body = encoded;
