@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { collectLog } from './helpers';
 
@@ -64,10 +65,11 @@ test.describe('reading the config’s numbers', () => {
   }) => {
     // The worker's JSON.parse as older Safari's: a reviver gets no source text.
     await page.route('**/assets/parseWorker-*.js', async (route) => {
-      const response = await route.fetch();
       const shim =
         'const parseJson = JSON.parse; JSON.parse = (text, reviver) => parseJson(text, reviver && ((k, v) => reviver(k, v)));\n';
-      await route.fulfill({ response, body: shim + (await response.text()) });
+      // The built file from disk, so no second request races the page's own.
+      const script = readFileSync(`dist${new URL(route.request().url()).pathname}`, 'utf8');
+      await route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: shim + script });
     });
     const seen = losslessRequests(page);
     await page.goto('/');
