@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './e2e/chromium';
+import { chromiumPath, PHONE } from './e2e/chromium';
 
 // Each checkout running its tests side by side needs its own port.
 const PORT = Number(process.env.E2E_PORT ?? 4180);
@@ -14,12 +14,7 @@ export default defineConfig({
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : 'list',
   use: {
     baseURL: `http://localhost:${PORT}`,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    permissions: ['accelerometer'],
-    locale: 'en-US',
+    ...PHONE,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -29,8 +24,8 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    // Fixture content is served by page.route, which a service worker would bypass; the offline test opts in.
-    serviceWorkers: 'block',
+    // Fixture content is served by page.route, which a service worker would bypass (PHONE blocks it); the
+    // offline test opts in.
     trace: 'off',
   },
   webServer: {

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import type { BrowserContextOptions } from '@playwright/test';
 
 /** Debian's Chromium, from CHROMIUM_PATH or `chromium` on PATH: the test browser is never downloaded. */
 export function chromiumPath(): string {
@@ -22,3 +23,17 @@ export function chromiumPath(): string {
       '(Debian: apt-get install -y chromium). Found neither.',
   );
 }
+
+/**
+ * The phone every Chromium test and benchmark emulates: its screen, touch, motion permission and language.
+ * No offline worker, so every load is a first visit and page.route sees every request.
+ */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  permissions: ['accelerometer'],
+  locale: 'en-US',
+  serviceWorkers: 'block',
+};

@@ -1,20 +1,10 @@
 import { constants, deflateRawSync } from 'node:zlib';
 import { type Browser, expect, type Page, test } from '@playwright/test';
+import { PHONE } from './chromium';
 import { collectLog, configText, DOWN, emulateMotion, NEUTRAL, serveContent } from './helpers';
 
 const FAMILY = ['Grandma', 'Uncle Bob', 'Aunt Sue', 'Cousin Tim', 'Rex the dog', 'Nana’s pie'];
 const MORE = ['Beach house', 'Camper van', 'Big wedding', 'Sunday roast', 'Garden gnome'];
-
-/** The phone as the other tests see it; a second one for the friend who opens a shared link. */
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  permissions: ['accelerometer'],
-  locale: 'en-US',
-  serviceWorkers: 'block' as const,
-};
 
 /** A short game from the bundled-free fixture content: a three-second countdown, a 6 s clock. */
 async function setUp(page: Page) {
@@ -69,7 +59,8 @@ async function shareLinkOf(page: Page, name: string): Promise<string> {
 }
 
 async function freshPhone(browser: Browser) {
-  const context = await browser.newContext(phone);
+  // A second phone, as the other tests see theirs, for the friend who opens a shared link.
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const log = await setUp(page);
   return { context, page, log };

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../tools/serve.ts';
-import { chromiumPath } from './chromium';
+import { chromiumPath, PHONE } from './chromium';
 import { emulateMotion, NEUTRAL } from './helpers';
 
 // `npm start` as a phone meets it, on this machine's loopback addresses only.
@@ -72,13 +72,7 @@ test('a phone that accepted the certificate gets a secure page with motion, over
   });
   try {
     for (const host of ['127.0.0.1', 'localhost']) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        permissions: ['accelerometer'],
-        serviceWorkers: 'block',
-      });
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       const violations: string[] = [];
       page.on('console', (message) => {

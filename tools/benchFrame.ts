@@ -4,7 +4,7 @@
 import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
-import { chromiumPath } from '../e2e/chromium';
+import { chromiumPath, PHONE } from '../e2e/chromium';
 import { percentile } from './tiltBench';
 
 type Spread = { p50: number; p95: number; max: number };
@@ -55,14 +55,7 @@ export async function measureTiltToFrame(options: {
   const address = server.httpServer.address() as AddressInfo; // a listening server has an address
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      permissions: ['accelerometer'],
-      serviceWorkers: 'block',
-    });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.addInitScript(() => {
       localStorage.setItem('tiltmo.GAME_DURATION_KEY', '60');

@@ -1,16 +1,9 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { PHONE } from '../../e2e/chromium.ts';
 
 /** A phone as the browser tests emulate one; no offline worker, so every load is a first visit. */
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    permissions: ['accelerometer'],
-    locale: 'en-US',
-    serviceWorkers: 'block',
-  });
+  return browser.newContext(PHONE);
 }
 
 export async function throttleCpu(page: Page, rate: number): Promise<CDPSession> {
