@@ -8,6 +8,7 @@
 // as the W3C (and the app) has it: screen up reads z = +9.81.
 
 import type { MotionSample } from '../src/game/classifyTilt';
+import { seededRandom } from '../src/testing/seededRandom';
 
 export const G = 9.81;
 export const SAMPLE_HZ = 60;
@@ -63,18 +64,6 @@ export interface Sample extends MotionSample {
 }
 
 const RAD = Math.PI / 180;
-
-/** A seeded generator (mulberry32): every run of the simulator gives the same samples. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function gaussian(random: () => number): number {
   const u = Math.max(random(), Number.MIN_VALUE);
@@ -138,7 +127,8 @@ export function staticReading(pose: HeadPose, mounting: Mounting): MotionSample 
  */
 export function simulate(motion: HeadMotion, options: SimOptions): Sample[] {
   const { mounting, lever = [0.08, 0, 0.06], tremor = 0.3, noise = 0.05, rateHz = SAMPLE_HZ } = options;
-  const random = seeded(options.seed);
+  // Seeded: every run of the simulator gives the same samples.
+  const random = seededRandom(options.seed);
   const tremors = [0, 1, 2].map(() => ({
     hz: 8 + 4 * random(),
     phase: 2 * Math.PI * random(),
@@ -295,7 +285,7 @@ function burstAt(list: readonly Burst[], t: number): number {
  * (up to 5 mm up and down and 3 mm back and forth at 3–5 Hz, in bursts of 1–3 s).
  */
 export function talking(seed: number, durationMs: number): HeadMotion {
-  const random = seeded(seed * 7919 + 1);
+  const random = seededRandom(seed * 7919 + 1);
   const pitchMoves = wander(random, durationMs, 18, [300, 1500], [200, 2000]);
   const rollMoves = wander(random, durationMs, 30, [500, 2000], [500, 3000]);
   const agreeing = bursts(random, durationMs, [3000, 12_000], [600, 1500], [2, 3], [3, 7]);

@@ -1,4 +1,5 @@
 import { gzipSync } from 'node:zlib';
+import { seededRandom } from '../../src/testing/seededRandom.ts';
 
 export interface ContentFile {
   body: Buffer;
@@ -9,19 +10,6 @@ export interface ContentFile {
 export function contentFile(text: string, type = 'application/json; charset=utf-8'): ContentFile {
   const body = Buffer.from(text, 'utf8');
   return { body, gzip: gzipSync(body, { level: 6 }), type };
-}
-
-/** A fixed sequence of numbers in [0, 1), so every run serves the same files. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    // mulberry32
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const SYLLABLES = [

@@ -1,5 +1,5 @@
 import { ShownWords } from '../../src/game/shownWords.ts';
-import { seededRandom } from './content.ts';
+import { seededRandom } from '../../src/testing/seededRandom.ts';
 import { median } from './stats.ts';
 
 export interface DrawFigures {
